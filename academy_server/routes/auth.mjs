@@ -1,0 +1,7 @@
+export function register({ api }) {
+  api.get('/user', (ctx) => {
+    const user = ctx.requireUser();
+    if (!user) return;
+    return { user };
+  });
+}

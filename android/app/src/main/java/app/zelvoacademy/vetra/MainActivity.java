@@ -1,0 +1,5 @@
+package app.zelvoacademy.vetra;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,61 @@
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { lazy, StrictMode, Suspense } from 'react';
+import { createRoot } from 'react-dom/client';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './theme.css';
+import { Api } from './core/api_client';
+import { FcmService } from './core/fcm_service';
+import { AppNavigator, goToLogin, registerRoots } from './core/navigation';
+import { startBackButtonBridge } from './platform/app_lifecycle';
+import { debugLog } from './platform/log';
+import { initPushPlatform } from './platform/push';
+import { LoginScreen } from './screens/login_screen';
+import { SplashScreen } from './screens/splash_screen';
+import { LoadingView } from './widgets/common';
+import { OverlayHost } from './widgets/overlays';
+
+// Everything past sign-in is loaded on first use, so the entry chunk holds only the road to sign-in.
+const HomeShell = lazy(() => import('./screens/home_shell').then((m) => ({ default: m.HomeShell })));
+
+export function StudentApp() {
+  return (
+    <IonApp>
+      <AppNavigator initial={() => <SplashScreen />} />
+      <OverlayHost />
+    </IonApp>
+  );
+}
+
+async function main(): Promise<void> {
+  setupIonicReact({ mode: 'md', hardwareBackButton: true });
+  startBackButtonBridge();
+  Api.onUnauthorized = goToLogin;
+  registerRoots({
+    login: () => <LoginScreen />,
+    home: () => (
+      <Suspense fallback={<LoadingView message="Loading..." />}>
+        <HomeShell />
+      </Suspense>
+    ),
+  });
+  try {
+    await initPushPlatform();
+    void FcmService.instance.init();
+  } catch (e) {
+    debugLog(`Firebase init error in main: ${String(e)}`);
+  }
+  document.documentElement.lang = 'en-US';
+  const root = document.getElementById('root');
+  if (root) {
+    createRoot(root).render(
+      <StrictMode>
+        <StudentApp />
+      </StrictMode>,
+    );
+  }
+}
+
+void main();

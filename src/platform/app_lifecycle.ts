@@ -1,0 +1,28 @@
+import { App } from '@capacitor/app';
+import { isNative } from './native';
+
+// The system back action reaches the app as the document's "backbutton" event, which Ionic
+// dispatches by priority (overlays first, then the page navigator).
+export function startBackButtonBridge(): void {
+  if (!isNative()) return;
+  void App.addListener('backButton', () => {
+    document.dispatchEvent(new Event('backbutton'));
+  });
+}
+
+export function exitApp(): void {
+  if (isNative()) void App.exitApp();
+}
+
+/** Calls `onChange(true)` when the app comes to the foreground and `onChange(false)` when it leaves. */
+export function onAppActiveChange(onChange: (active: boolean) => void): () => void {
+  if (isNative()) {
+    const handle = App.addListener('appStateChange', (s) => onChange(s.isActive));
+    return () => {
+      void handle.then((h) => h.remove());
+    };
+  }
+  const listener = () => onChange(document.visibilityState === 'visible');
+  document.addEventListener('visibilitychange', listener);
+  return () => document.removeEventListener('visibilitychange', listener);
+}

@@ -1,0 +1,2 @@
+// Placeholder until the push facility lands.
+export async function initPushPlatform(): Promise<void> {}

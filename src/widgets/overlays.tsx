@@ -1,0 +1,213 @@
+import { IonAlert, IonModal, IonToast } from '@ionic/react';
+import { type ReactNode, useSyncExternalStore } from 'react';
+
+// Sheets, dialogs and snack bars are opened from anywhere through promises; the one OverlayHost in the
+// root view renders them. Tapping outside or the system back closes them without a value.
+
+interface SheetEntry {
+  id: number;
+  kind: 'sheet' | 'dialog';
+  render: (close: (value?: unknown) => void) => ReactNode;
+  resolve: (value: unknown) => void;
+  open: boolean;
+  value?: unknown;
+  dismissible: boolean;
+  className?: string;
+}
+
+interface AlertButton {
+  text: string;
+  role?: 'cancel' | 'destructive' | 'confirm';
+  value: unknown;
+}
+
+interface AlertEntry {
+  id: number;
+  header: string;
+  message: string;
+  buttons: AlertButton[];
+  resolve: (value: unknown) => void;
+}
+
+interface SnackEntry {
+  id: number;
+  message: string;
+  color?: 'danger' | 'success';
+  durationMs: number;
+}
+
+interface Store {
+  sheets: SheetEntry[];
+  alerts: AlertEntry[];
+  snack: SnackEntry | null;
+}
+
+let store: Store = { sheets: [], alerts: [], snack: null };
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function update(next: Partial<Store>): void {
+  store = { ...store, ...next };
+  for (const l of listeners) l();
+}
+
+function subscribe(l: () => void): () => void {
+  listeners.add(l);
+  return () => listeners.delete(l);
+}
+
+export interface SheetOptions {
+  /** false keeps the sheet open on outside taps and Back (the caller closes it). */
+  dismissible?: boolean;
+  className?: string;
+}
+
+function openModal<T>(
+  kind: 'sheet' | 'dialog',
+  render: (close: (value?: T) => void) => ReactNode,
+  opts: SheetOptions,
+): Promise<T | undefined> {
+  return new Promise<T | undefined>((resolve) => {
+    const id = nextId++;
+    const entry: SheetEntry = {
+      id,
+      kind,
+      render: render as (close: (value?: unknown) => void) => ReactNode,
+      resolve: resolve as (v: unknown) => void,
+      open: true,
+      dismissible: opts.dismissible ?? true,
+      className: opts.className,
+    };
+    update({ sheets: [...store.sheets, entry] });
+  });
+}
+
+/** A modal bottom sheet; resolves with the value passed to `close`, or undefined when dismissed. */
+export function showSheet<T = unknown>(
+  render: (close: (value?: T) => void) => ReactNode,
+  opts: SheetOptions = {},
+): Promise<T | undefined> {
+  return openModal('sheet', render, opts);
+}
+
+/** A centred modal dialog with custom content. */
+export function showDialog<T = unknown>(
+  render: (close: (value?: T) => void) => ReactNode,
+  opts: SheetOptions = {},
+): Promise<T | undefined> {
+  return openModal('dialog', render, opts);
+}
+
+function closeSheet(id: number, value: unknown): void {
+  update({ sheets: store.sheets.map((s) => (s.id === id ? { ...s, open: false, value } : s)) });
+}
+
+function sheetGone(id: number): void {
+  const s = store.sheets.find((x) => x.id === id);
+  update({ sheets: store.sheets.filter((x) => x.id !== id) });
+  s?.resolve(s.value);
+}
+
+/** An alert with buttons; resolves with the pressed button's value, or undefined when dismissed. */
+export function showAlert<T>(
+  header: string,
+  message: string,
+  buttons: AlertButton[],
+): Promise<T | undefined> {
+  return new Promise<T | undefined>((resolve) => {
+    update({
+      alerts: [
+        ...store.alerts,
+        { id: nextId++, header, message, buttons, resolve: resolve as (v: unknown) => void },
+      ],
+    });
+  });
+}
+
+export interface ConfirmOptions {
+  title: string;
+  message: string;
+  confirmText?: string;
+  cancelText?: string;
+  destructive?: boolean;
+}
+
+/** Asks a yes/no question; true only when the confirm button is pressed. */
+export async function confirmDialog(opts: ConfirmOptions): Promise<boolean> {
+  const v = await showAlert<boolean>(opts.title, opts.message, [
+    { text: opts.cancelText ?? 'Cancel', role: 'cancel', value: false },
+    { text: opts.confirmText ?? 'OK', role: opts.destructive ? 'destructive' : 'confirm', value: true },
+  ]);
+  return v === true;
+}
+
+export interface SnackOptions {
+  error?: boolean;
+  success?: boolean;
+  durationMs?: number;
+}
+
+/** A snack bar at the bottom; red for failures, green for successes. A new one replaces the shown one. */
+export function showSnack(message: string, opts: SnackOptions = {}): void {
+  const color = opts.error ? 'danger' : opts.success ? 'success' : undefined;
+  update({ snack: { id: nextId++, message, color, durationMs: opts.durationMs ?? 3000 } });
+}
+
+/** Test hook: drop every open overlay. */
+export function resetOverlaysForTests(): void {
+  store = { sheets: [], alerts: [], snack: null };
+  for (const l of listeners) l();
+}
+
+export function OverlayHost() {
+  const s = useSyncExternalStore(subscribe, () => store);
+  const alert = s.alerts[0];
+  return (
+    <>
+      {s.sheets.map((entry) => (
+        <IonModal
+          key={entry.id}
+          isOpen={entry.open}
+          className={`${entry.kind === 'sheet' ? 'app-sheet' : 'app-dialog'} ${entry.className ?? ''}`}
+          canDismiss={entry.dismissible ? true : async () => !entry.open}
+          onDidDismiss={() => sheetGone(entry.id)}
+        >
+          <div className="overlay-body">{entry.render((value) => closeSheet(entry.id, value))}</div>
+        </IonModal>
+      ))}
+      {alert && (
+        <IonAlert
+          key={alert.id}
+          isOpen
+          header={alert.header}
+          message={alert.message}
+          buttons={alert.buttons.map((b) => ({
+            text: b.text,
+            role: b.role,
+            handler: () => {
+              alert.resolve(b.value);
+              return true;
+            },
+          }))}
+          onDidDismiss={(e) => {
+            if (e.detail.role === 'backdrop' || e.detail.role === undefined) alert.resolve(undefined);
+            update({ alerts: store.alerts.filter((a) => a.id !== alert.id) });
+          }}
+        />
+      )}
+      {s.snack && (
+        <IonToast
+          key={s.snack.id}
+          isOpen
+          message={s.snack.message}
+          color={s.snack.color}
+          duration={s.snack.durationMs}
+          position="bottom"
+          onDidDismiss={() => {
+            if (store.snack?.id === s.snack?.id) update({ snack: null });
+          }}
+        />
+      )}
+    </>
+  );
+}

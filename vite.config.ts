@@ -1,0 +1,70 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+
+function origin(url: string | undefined): string | null {
+  if (!url) return null;
+  try {
+    return new URL(url).origin;
+  } catch {
+    return null;
+  }
+}
+
+/** The page's Content-Security-Policy, built from the hosts this build talks to. */
+export function contentSecurityPolicy(env: Record<string, string>): string {
+  const api = origin(env.VITE_API_HOST) ?? 'https://api.zelvoacademy.app';
+  const ws = origin(env.VITE_WS_URL);
+  const media = origin(env.VITE_MEDIA_BASE) ?? 'https://media.zelvoacademy.app';
+  const drive = origin(env.VITE_DRIVE_HOST) ?? 'https://drive.google.com';
+  const viewer = origin(env.VITE_DOC_VIEWER_HOST) ?? 'https://docs.google.com';
+  const legacy = env.VITE_LEGACY_MEDIA_HOST ? `https://${env.VITE_LEGACY_MEDIA_HOST}` : null;
+  const list = (...xs: (string | null)[]) => [...new Set(xs.filter((x): x is string => !!x))].join(' ');
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "worker-src 'self' blob:",
+    // Ionic sets inline styles on its components.
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${list("'self'", 'data:', 'blob:', api, media, legacy, drive)}`,
+    `media-src ${list("'self'", 'data:', 'blob:', api, media, legacy, drive)}`,
+    `connect-src ${list("'self'", api, ws, media, legacy, drive)}`,
+    `frame-src ${list("'self'", viewer)}`,
+    "font-src 'self' data:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+  ].join('; ');
+}
+
+function cspPlugin(env: Record<string, string>): Plugin {
+  return {
+    name: 'app-csp',
+    transformIndexHtml(html) {
+      return html.replace('%APP_CSP%', contentSecurityPolicy(env));
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteEnv(process.env) };
+  return {
+    plugins: [react(), cspPlugin(env)],
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      chunkSizeWarningLimit: 2000,
+      rollupOptions: {
+        // Ionic's packages declare no sideEffects; without this every component would be bundled.
+        treeshake: {
+          moduleSideEffects: (id: string) => !/node_modules\/@ionic\/(core\/components|react)\//.test(id),
+        },
+      },
+    },
+  };
+});
+
+function pickViteEnv(e: NodeJS.ProcessEnv): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(e)) if (k.startsWith('VITE_') && v !== undefined) out[k] = v;
+  return out;
+}
