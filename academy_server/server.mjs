@@ -2,9 +2,8 @@
 // start, for the demo and the browser roads. Route modules add their endpoints under the API base path.
 import http from 'node:http';
 import { WebSocketServer } from 'ws';
-import { createData } from './data.mjs';
 import { parseMultipart } from './multipart.mjs';
-import { routeModules } from './routes/index.mjs';
+import { createData, routeModules } from './routes/index.mjs';
 
 export const API_BASE = '/ZELVO_ONLINE/public/api';
 

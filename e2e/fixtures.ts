@@ -1,6 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
-export const ACADEMY = 'http://127.0.0.1:8787';
+export const ACADEMY = `http://127.0.0.1:${process.env.E2E_ACADEMY_PORT ?? '8787'}`;
 
 /** Talks to the academy's control endpoints (reset, faults, switches, pushes). */
 export async function academy(pathname: string, body: unknown = {}): Promise<unknown> {

@@ -8,11 +8,15 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const academyModule = (await import(path.join(root, 'academy_server/server.mjs'))) as {
     startAcademy: (o: { port: number; quiet: boolean }) => Promise<{ close: () => Promise<void> }>;
   };
-  const academy = await academyModule.startAcademy({ port: 8787, quiet: true });
+  const academy = await academyModule.startAcademy({
+    port: Number(process.env.E2E_ACADEMY_PORT ?? 8787),
+    quiet: true,
+  });
   const server = await preview({
     root,
     configFile: path.join(root, 'vite.config.ts'),
-    preview: { port: 4173, strictPort: true, host: '127.0.0.1' },
+    build: { outDir: process.env.E2E_DIST ?? 'dist' },
+    preview: { port: Number(process.env.E2E_APP_PORT ?? 4173), strictPort: true, host: '127.0.0.1' },
     logLevel: 'warn',
   });
   return async () => {

@@ -14,7 +14,7 @@ function chromiumPath(): string {
   throw new Error('No chromium on PATH; set CHROMIUM_PATH');
 }
 
-export const APP_URL = 'http://127.0.0.1:4173';
+const APP_URL = `http://127.0.0.1:${process.env.E2E_APP_PORT ?? '4173'}`;
 
 export default defineConfig({
   testDir: '.',

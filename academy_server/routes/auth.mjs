@@ -1,7 +1,9 @@
+import { publicUser } from '../data.mjs';
+
 export function register({ api }) {
   api.get('/user', (ctx) => {
     const user = ctx.requireUser();
     if (!user) return;
-    return { user };
+    return { user: publicUser(user) };
   });
 }

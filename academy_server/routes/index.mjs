@@ -1,4 +1,12 @@
-// Each module registers its endpoints: register({ api, raw, academy }).
+// Each module registers its endpoints with register({ api, raw, academy }) and may add its own sample
+// data with seed(data), run on every start and reset.
+import { createBaseData } from '../data.mjs';
 import * as auth from './auth.mjs';
 
 export const routeModules = [auth];
+
+export function createData() {
+  const data = createBaseData();
+  for (const mod of routeModules) if (typeof mod.seed === 'function') mod.seed(data);
+  return data;
+}

@@ -124,33 +124,29 @@ export function showAlert<T>(
   });
 }
 
-export interface ConfirmOptions {
-  title: string;
-  message: string;
-  confirmText?: string;
-  cancelText?: string;
-  destructive?: boolean;
-}
-
-/** Asks a yes/no question; true only when the confirm button is pressed. */
-export async function confirmDialog(opts: ConfirmOptions): Promise<boolean> {
-  const v = await showAlert<boolean>(opts.title, opts.message, [
-    { text: opts.cancelText ?? 'Cancel', role: 'cancel', value: false },
-    { text: opts.confirmText ?? 'OK', role: opts.destructive ? 'destructive' : 'confirm', value: true },
+/** Asks a yes/no question with the buttons "No" and `yes`; true only when `yes` is pressed. */
+export async function confirmDialog(
+  title: string,
+  message: string,
+  opts: { yes?: string } = {},
+): Promise<boolean> {
+  const v = await showAlert<boolean>(title, message, [
+    { text: 'No', role: 'cancel', value: false },
+    { text: opts.yes ?? 'Yes', role: 'confirm', value: true },
   ]);
   return v === true;
 }
 
-export interface SnackOptions {
-  error?: boolean;
-  success?: boolean;
-  durationMs?: number;
-}
-
-/** A snack bar at the bottom; red for failures, green for successes. A new one replaces the shown one. */
-export function showSnack(message: string, opts: SnackOptions = {}): void {
-  const color = opts.error ? 'danger' : opts.success ? 'success' : undefined;
-  update({ snack: { id: nextId++, message, color, durationMs: opts.durationMs ?? 3000 } });
+/** A snack bar at the bottom, red for failures and green otherwise; a new one replaces the shown one. */
+export function showSnack(message: string, opts: { error?: boolean; durationMs?: number } = {}): void {
+  update({
+    snack: {
+      id: nextId++,
+      message,
+      color: opts.error ? 'danger' : 'success',
+      durationMs: opts.durationMs ?? 4000,
+    },
+  });
 }
 
 /** Test hook: drop every open overlay. */
