@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 
 vi.mock('../platform/downloads_channel', () => ({ saveToDownloads: vi.fn() }));
 vi.mock('../platform/http', () => ({ httpGetBytes: vi.fn() }));
 
 import { saveToDownloads } from '../platform/downloads_channel';
 import { httpGetBytes } from '../platform/http';
-import { setSaveFileFacilityForTests } from '../platform/save_file';
+import { type SaveFileFacility, setSaveFileFacilityForTests } from '../platform/save_file';
 import {
   downloadMediaInApp,
   guessMimeType,
@@ -99,9 +99,9 @@ describe('the token host rule', () => {
 
 describe('saving', () => {
   const bytes = new Uint8Array([1, 2, 3]);
-  let save: ReturnType<typeof vi.fn>;
+  let save: Mock<SaveFileFacility['save']>;
   beforeEach(() => {
-    save = vi.fn();
+    save = vi.fn<SaveFileFacility['save']>();
     setSaveFileFacilityForTests({ save });
     vi.mocked(saveToDownloads).mockReset();
     vi.mocked(httpGetBytes).mockReset();
@@ -147,9 +147,9 @@ describe('saving', () => {
     vi.mocked(httpGetBytes).mockResolvedValue(res);
     save.mockResolvedValue(result ? '/x/Lecture 5.MP3' : null);
     const report = vi.fn();
-    await expect(downloadMediaInApp('https://m.test/files/abc.MP3?x=1', 'mp3', 'Lecture 5', report)).resolves.toBe(
-      result,
-    );
+    await expect(
+      downloadMediaInApp('https://m.test/files/abc.MP3?x=1', 'mp3', 'Lecture 5', report),
+    ).resolves.toBe(result);
     expect(report.mock.calls).toEqual([
       ['Downloading Lecture 5.MP3...', false],
       [lastMessage, isError],

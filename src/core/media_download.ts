@@ -43,7 +43,11 @@ function lastSegment(url: string): string | null {
 }
 
 /** A safe file name from the display name, else the link's file name, with an extension. */
-export function inferDownloadFileName(url: string, fallbackExtension: string, displayName?: string | null): string {
+export function inferDownloadFileName(
+  url: string,
+  fallbackExtension: string,
+  displayName?: string | null,
+): string {
   let name = (displayName ?? '').trim();
   if (name === '' || name === 'Document') {
     const seg = lastSegment(url);
@@ -155,7 +159,9 @@ export async function downloadMediaInApp(
     if (res.bytes.length === 0) throw new Error('Downloaded file is empty');
     const declared = res.contentType.split(';')[0].trim();
     const mimeType =
-      declared === '' || declared.toLowerCase() === 'application/octet-stream' ? guessMimeType(fileName) : declared;
+      declared === '' || declared.toLowerCase() === 'application/octet-stream'
+        ? guessMimeType(fileName)
+        : declared;
     const saved = await saveBytesToDownloads(res.bytes, fileName, mimeType);
     report(saved === null ? 'Save cancelled' : `Saved: ${saved}`, false);
     return saved !== null;

@@ -5,7 +5,11 @@ export const DOWNLOADS_CHANNEL = 'app.zelvoacademy.vetra/downloads';
 
 interface DownloadsPlugin {
   /** Bytes cross the bridge as base64; answers with the saved file's name, if the host tells it. */
-  saveToDownloads(args: { bytes: string; fileName: string; mimeType: string }): Promise<{ fileName?: string }>;
+  saveToDownloads(args: {
+    bytes: string;
+    fileName: string;
+    mimeType: string;
+  }): Promise<{ fileName?: string }>;
 }
 
 const Downloads = registerPlugin<DownloadsPlugin>(DOWNLOADS_CHANNEL);
@@ -17,7 +21,11 @@ function toBase64(bytes: Uint8Array): string {
 }
 
 /** Saves through the host side; null when it names no file. A failure is raised to the caller. */
-export async function saveToDownloads(bytes: Uint8Array, fileName: string, mimeType: string): Promise<string | null> {
+export async function saveToDownloads(
+  bytes: Uint8Array,
+  fileName: string,
+  mimeType: string,
+): Promise<string | null> {
   const res = await Downloads.saveToDownloads({ bytes: toBase64(bytes), fileName, mimeType });
   const name = res?.fileName;
   return typeof name === 'string' && name !== '' ? name : null;

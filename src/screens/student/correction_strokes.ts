@@ -20,7 +20,8 @@ export const DEFAULT_STROKE_SIZE = 3;
 export const HIGHLIGHTER_OPACITY = 0.35;
 export const HIGHLIGHTER_WIDTH_FACTOR = 3.5;
 
-const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isMap = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function num(v: unknown): number {
   if (typeof v === 'number') return Number.isFinite(v) ? v : 0;

@@ -193,7 +193,10 @@ describe('strokes', () => {
         highlighter: false,
       },
     ],
-    [{ points: [{ x: 0, y: 0 }], size: -2, tool: 'Highlighter' }, expect.objectContaining({ size: 3, highlighter: false })],
+    [
+      { points: [{ x: 0, y: 0 }], size: -2, tool: 'Highlighter' },
+      expect.objectContaining({ size: 3, highlighter: false }),
+    ],
   ])('reads %j', (raw, expected) => {
     expect(readStroke(raw)).toEqual(expected);
   });
@@ -237,7 +240,13 @@ describe('strokes', () => {
       },
     ];
     paintStrokes(ctx as unknown as CanvasRenderingContext2D, strokes, 800, 400);
-    expect(calls).toEqual(['arc 400 100 5.25', 'fill #dc2626 0.35', 'move 0 0', 'line 800 200', 'stroke 3 1 round']);
+    expect(calls).toEqual([
+      'arc 400 100 5.25',
+      'fill #dc2626 0.35',
+      'move 0 0',
+      'line 800 200',
+      'stroke 3 1 round',
+    ]);
     calls.length = 0;
     paintStrokes(ctx as unknown as CanvasRenderingContext2D, strokes, 0, 400);
     expect(calls).toEqual([]);

@@ -11,7 +11,8 @@ const IMAGE_ENDINGS = ['.png', '.jpg', '.jpeg', '.webp', '.gif'];
 const AUDIO_ENDINGS = ['.webm', '.mp3', '.m4a', '.wav', '.ogg', '.opus', '.wma', '.aac'];
 const FILE_ENDINGS = ['.doc', '.docx', '.xls', '.xlsx', '.ppt', '.pptx', '.txt', '.csv', '.zip', '.rar'];
 
-export const WEB_PAGE_ERROR = 'This link opens a web page, not a valid document.\n\nPlease use a direct file link.';
+export const WEB_PAGE_ERROR =
+  'This link opens a web page, not a valid document.\n\nPlease use a direct file link.';
 export const EMPTY_FOLDER_ERROR =
   'No files found in this folder. Make sure the folder is shared as "Anyone with the link".';
 
