@@ -66,11 +66,11 @@ function makePdf(pages) {
   return Buffer.from(text, 'latin1');
 }
 
-/** About two seconds of silent MPEG-1 Layer III audio (128 kbit/s, 44.1 kHz, mono). */
+/** About six seconds of silent MPEG-1 Layer III audio (128 kbit/s, 44.1 kHz, mono). */
 function makeMp3() {
   const frame = Buffer.alloc(417);
   frame.set([0xff, 0xfb, 0x90, 0xc4]);
-  return Buffer.concat(Array.from({ length: 80 }, () => frame));
+  return Buffer.concat(Array.from({ length: 230 }, () => frame));
 }
 
 function makeDocx() {

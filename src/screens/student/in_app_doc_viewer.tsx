@@ -321,7 +321,7 @@ function InAppDocViewer({
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => pop()}>
+            <IonButton aria-label="Back" title="Back" onClick={() => pop()}>
               <IonIcon slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>
