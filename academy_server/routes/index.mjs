@@ -3,8 +3,9 @@
 import { createBaseData } from '../data.mjs';
 import * as auth from './auth.mjs';
 import * as files from './files.mjs';
+import * as messages from './messages.mjs';
 
-export const routeModules = [auth, files];
+export const routeModules = [auth, messages, files];
 
 export function createData() {
   const data = createBaseData();
