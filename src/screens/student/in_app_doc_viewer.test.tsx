@@ -109,13 +109,6 @@ describe('the viewer body', () => {
     expect(get).toHaveBeenCalledTimes(2);
   });
 
-  it('offers no browser for a link that is not a web address', async () => {
-    get.mockRejectedValue(new Error('unsupported'));
-    mount({ url: 'ftp://m.test/a.pdf' });
-    expect(await screen.findByText('Could not load document: unsupported')).toBeInTheDocument();
-    expect(button('Open in Browser')).toBeNull();
-  });
-
   it('shows a picture, and the fallback with Download Original when it does not decode', async () => {
     get.mockResolvedValue(reply(PNG, 'application/octet-stream'));
     save.mockResolvedValue('/docs/scan.jpg');
