@@ -165,6 +165,30 @@ test('a start page beyond the last page leaves the reader at the top', async ({ 
   await expect(page.locator('.pdf-overlay')).toHaveCount(0);
 });
 
+test('two fingers zoom the pages in', async ({ page }) => {
+  await openViewer(page, `${MEDIA}/files/three-pages.pdf`);
+  await expect(page.locator('.pdf-page-wrapper')).toHaveCount(3);
+  const before = (await page.locator('#page-1').boundingBox())?.width ?? 0;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, spread: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints:
+        type === 'touchEnd'
+          ? []
+          : [
+              { x: 195 - spread, y: 400, id: 1 },
+              { x: 195 + spread, y: 400, id: 2 },
+            ],
+    });
+  await touch('touchStart', 40);
+  for (const spread of [60, 80, 100]) await touch('touchMove', spread);
+  await touch('touchEnd', 0);
+  await expect
+    .poll(async () => ((await page.locator('#page-1').boundingBox())?.width ?? 0) / before)
+    .toBeGreaterThan(2);
+});
+
 test('a document PDF.js cannot open goes to the online viewer', async ({ page }) => {
   const url = `${MEDIA}/files/broken.pdf`;
   await openViewer(page, url);
@@ -211,7 +235,7 @@ test('pictures are shown in the app, also one stored under a document name', asy
   await systemBack(page);
   await openViewer(page, `${MEDIA}/files/photo.png`, { title: 'Answer page' });
   await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBe(640);
-  await page.screenshot({ path: '/tmp/viewer-image.png' });
+  await page.screenshot({ path: '/tmp/viewer-image.png', animations: 'disabled' });
 });
 
 test('a drive folder lists its files and opens one in a new viewer', async ({ page }) => {
@@ -223,7 +247,7 @@ test('a drive folder lists its files and opens one in a new viewer', async ({ pa
     'Answer page photo.png',
     'Syllabus & plan "2026".docx',
   ]);
-  await page.screenshot({ path: '/tmp/viewer-folder.png' });
+  await page.screenshot({ path: '/tmp/viewer-folder.png', animations: 'disabled' });
   await items.first().click();
   await expect(page.locator('.nav-top .pdf-page-wrapper')).toHaveCount(3);
   await expect(page.locator('.nav-top .doc-title')).toHaveText('Model answer GS II.pdf');

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type TouchEvent, useEffect, useRef, useState } from 'react';
 import { debugLog } from '../../platform/log';
 import { paintStrokes, strokesForPage } from './correction_strokes';
 import { onlineViewerUrl } from './in_app_doc_viewer_logic';
@@ -28,6 +28,7 @@ function loadPdfJs(): Promise<PdfJs> {
 
 const RENDER_SCALE = 1.5;
 const START_PAGE_DELAY_MS = 300;
+const MAX_ZOOM = 4;
 
 export interface PdfPageViewProps {
   bytes: Uint8Array;
@@ -42,6 +43,7 @@ export function PdfPageView({ bytes, url, correctionData, startPage, viewerHost 
   const containerRef = useRef<HTMLDivElement>(null);
   const [pageCount, setPageCount] = useState<number | null>(null);
   const [fallback, setFallback] = useState(false);
+  const pinch = usePinchZoom(MAX_ZOOM);
 
   useEffect(() => {
     let live = true;
@@ -132,7 +134,14 @@ export function PdfPageView({ bytes, url, correctionData, startPage, viewerHost 
 
   return (
     <>
-      <div className="pdf-page">
+      <div
+        className="pdf-page"
+        ref={pinch.ref}
+        onTouchStart={pinch.onTouchStart}
+        onTouchMove={pinch.onTouchMove}
+        onTouchEnd={pinch.onTouchEnd}
+        style={{ '--pdf-zoom': String(pinch.zoom) } as CSSProperties}
+      >
         {pageCount === null && <div className="pdf-loading-text">Rendering PDF Pages...</div>}
         <div className="pdf-container" ref={containerRef} />
       </div>
@@ -154,4 +163,38 @@ function onlineViewerSandbox(viewerHost: string): string {
     // an unreadable host gets the strict sandbox
   }
   return sameAsApp ? 'allow-scripts allow-popups' : 'allow-scripts allow-same-origin allow-popups';
+}
+
+/** Two-finger zoom of the page column from 1x to `max`x, keeping the point between the fingers in place across. */
+function usePinchZoom(max: number) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [zoom, setZoom] = useState(1);
+  const start = useRef<{ dist: number; zoom: number } | null>(null);
+  const dist = (e: TouchEvent) =>
+    Math.hypot(e.touches[0].clientX - e.touches[1].clientX, e.touches[0].clientY - e.touches[1].clientY);
+  return {
+    ref,
+    zoom,
+    onTouchStart: (e: TouchEvent) => {
+      start.current = e.touches.length === 2 ? { dist: dist(e), zoom } : null;
+    },
+    onTouchMove: (e: TouchEvent) => {
+      const s = start.current;
+      if (!s || e.touches.length !== 2 || s.dist <= 0) return;
+      const next = Math.min(max, Math.max(1, (s.zoom * dist(e)) / s.dist));
+      const el = ref.current;
+      if (el) {
+        const rect = el.getBoundingClientRect();
+        const midX = (e.touches[0].clientX + e.touches[1].clientX) / 2 - rect.left;
+        const left = ((el.scrollLeft + midX) * next) / zoom - midX;
+        requestAnimationFrame(() => {
+          el.scrollLeft = left;
+        });
+      }
+      setZoom(next);
+    },
+    onTouchEnd: (e: TouchEvent) => {
+      if (e.touches.length < 2) start.current = null;
+    },
+  };
 }
