@@ -170,7 +170,7 @@ test('two fingers zoom the pages in', async ({ page }) => {
   await expect(page.locator('.pdf-page-wrapper')).toHaveCount(3);
   const before = (await page.locator('#page-1').boundingBox())?.width ?? 0;
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, spread: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', spread: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints:
