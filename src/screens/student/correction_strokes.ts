@@ -69,7 +69,7 @@ export function strokeWidth(stroke: Pick<Stroke, 'size' | 'highlighter'>, boxWid
 
 export interface PaintOptions {
   /** Turns a stroke's colour text into a canvas colour; CSS colour text by default. */
-  color?: (raw: string) => string;
+  color?: (raw: string, stroke: Stroke) => string;
 }
 
 /** Paints the strokes in list order on a 2D context whose box is width x height. */
@@ -84,7 +84,7 @@ export function paintStrokes(
   for (const raw of strokes) {
     const s = readStroke(raw);
     if (!s) continue;
-    const color = opts.color ? opts.color(s.color) : s.color;
+    const color = opts.color ? opts.color(s.color, s) : s.color;
     const lineWidth = strokeWidth(s, width);
     ctx.save();
     ctx.strokeStyle = color;
