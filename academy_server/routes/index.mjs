@@ -2,8 +2,9 @@
 // data with seed(data), run on every start and reset.
 import { createBaseData } from '../data.mjs';
 import * as auth from './auth.mjs';
+import * as profile from './profile.mjs';
 
-export const routeModules = [auth];
+export const routeModules = [auth, profile];
 
 export function createData() {
   const data = createBaseData();
