@@ -23,7 +23,9 @@ export function register({ api }) {
     if (phone !== '' && !/^\+?\d{7,15}$/.test(phone)) {
       return [422, { message: 'The phone number format is invalid.' }];
     }
-    const taken = ctx.data.users.some((u) => u.id !== user.id && u.email.toLowerCase() === email.toLowerCase());
+    const taken = ctx.data.users.some(
+      (u) => u.id !== user.id && u.email.toLowerCase() === email.toLowerCase(),
+    );
     if (taken) return [422, { message: 'The email has already been taken.' }];
     user.name = name;
     user.email = email;

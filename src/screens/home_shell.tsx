@@ -37,7 +37,17 @@ import {
   personOutline,
   shieldCheckmarkOutline,
 } from 'ionicons/icons';
-import { lazy, type ReactNode, Suspense, useCallback, useEffect, useId, useReducer, useRef, useState } from 'react';
+import {
+  lazy,
+  type ReactNode,
+  Suspense,
+  useCallback,
+  useEffect,
+  useId,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import { Api } from '../core/api_client';
 import { MessagesApi } from '../core/messages_api';
 import { performLogout, push } from '../core/navigation';
@@ -73,17 +83,42 @@ export function tabsForRole(role: string, switchToTab: (index: number) => void):
       { label: 'Home', icon: homeOutline, activeIcon: home, builder: body('Home', switchToTab) },
       { label: 'Batches', icon: libraryOutline, activeIcon: library, builder: body('Batches', switchToTab) },
       { label: 'Materials', icon: bookOutline, activeIcon: book, builder: body('Materials', switchToTab) },
-      { label: 'Open Hub', icon: compassOutline, activeIcon: compass, builder: body('Open Hub', switchToTab) },
-      { label: 'Updates', icon: megaphoneOutline, activeIcon: megaphone, builder: body('Updates', switchToTab) },
+      {
+        label: 'Open Hub',
+        icon: compassOutline,
+        activeIcon: compass,
+        builder: body('Open Hub', switchToTab),
+      },
+      {
+        label: 'Updates',
+        icon: megaphoneOutline,
+        activeIcon: megaphone,
+        builder: body('Updates', switchToTab),
+      },
       { label: 'Mentor', icon: headsetOutline, activeIcon: headset, builder: body('Mentor', switchToTab) },
     ];
   }
   if (role === 'staff') {
     return [
       { label: 'Dashboard', icon: gridOutline, activeIcon: grid, builder: body('Dashboard', switchToTab) },
-      { label: 'Attendance', icon: checkboxOutline, activeIcon: checkbox, builder: body('Attendance', switchToTab) },
-      { label: 'Exams', icon: helpCircleOutline, activeIcon: helpCircle, builder: body('Exams', switchToTab) },
-      { label: 'Requests', icon: fileTrayOutline, activeIcon: fileTray, builder: body('Requests', switchToTab) },
+      {
+        label: 'Attendance',
+        icon: checkboxOutline,
+        activeIcon: checkbox,
+        builder: body('Attendance', switchToTab),
+      },
+      {
+        label: 'Exams',
+        icon: helpCircleOutline,
+        activeIcon: helpCircle,
+        builder: body('Exams', switchToTab),
+      },
+      {
+        label: 'Requests',
+        icon: fileTrayOutline,
+        activeIcon: fileTray,
+        builder: body('Requests', switchToTab),
+      },
       {
         label: 'Profile',
         icon: personOutline,
@@ -146,7 +181,9 @@ function ShellAvatar() {
   return (
     <span className="shell-avatar" data-testid="shell-avatar">
       {photo !== '' ? (
-        failed === photo ? null : <img src={photo} alt="" onError={() => setFailed(photo)} />
+        failed === photo ? null : (
+          <img src={photo} alt="" onError={() => setFailed(photo)} />
+        )
       ) : (
         initialOf(Session.name)
       )}
@@ -347,10 +384,9 @@ export function HomeShell() {
             </IonButtons>
           </IonToolbar>
         </IonHeader>
-        <IonContent ref={contentRef} className="shell-content">
-          <div key={currentIndex} className="shell-tab">
-            {tab.builder()}
-          </div>
+        {/* Keyed by position: choosing a tab creates its screen afresh, the shell's own rebuilds keep it. */}
+        <IonContent key={currentIndex} ref={contentRef} className="shell-content shell-tab">
+          {tab.builder()}
         </IonContent>
         <CurvedFloatingNavBar
           currentIndex={currentIndex}

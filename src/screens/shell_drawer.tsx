@@ -3,6 +3,7 @@ import {
   bookOutline,
   calendarClearOutline,
   chatbubbleOutline,
+  checkmarkDoneCircleOutline,
   flame,
   headsetOutline,
   helpCircleOutline,
@@ -10,7 +11,6 @@ import {
   personOutline,
   schoolOutline,
   trophyOutline,
-  checkmarkDoneCircleOutline,
 } from 'ionicons/icons';
 import { useState } from 'react';
 import { capitalize } from '../core/utils';
