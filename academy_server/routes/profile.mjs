@@ -1,11 +1,19 @@
 // The signed-in user's own record: read it, change name, e-mail and phone, change the password.
-import { publicUser } from '../data.mjs';
+import { issueToken, publicUser } from '../data.mjs';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 const text = (v) => (typeof v === 'string' ? v.trim() : '');
 
-export function register({ api }) {
+export function register({ api, academy }) {
+  academy.controls ??= {};
+  /** { userId }: a fresh token and the user record, for roads that start signed in. */
+  academy.controls['/__control/token'] = async ({ userId }, a) => {
+    const user = a.data.users.find((u) => u.id === Number(userId));
+    if (!user) return { ok: false };
+    return { ok: true, token: issueToken(a.data, user.id), user: publicUser(user) };
+  };
+
   api.get('/profile', (ctx) => {
     const user = ctx.requireUser();
     if (!user) return;
