@@ -31,19 +31,19 @@ test('a student edits the profile, changes the password and logs out', async ({ 
   // Change the password: the rules first, then the server's answer to a wrong current password.
   await profile.getByText('Security', { exact: true }).click();
   const pw = page.locator('.profile-password-sheet');
-  await pw.getByLabel('Current Password').fill('Student@123');
-  await pw.getByLabel('New Password (min 6 characters)').fill('12345');
+  await pw.getByLabel('Current Password', { exact: true }).fill('Student@123');
+  await pw.getByLabel('New Password (min 6 characters)', { exact: true }).fill('12345');
   await pw.getByText('Update Password').click();
   await expect(pw.getByText('New password must be at least 6 characters')).toBeVisible();
-  await pw.getByLabel('New Password (min 6 characters)').fill('Better@456');
-  await pw.getByLabel('Confirm New Password').fill('Better@457');
+  await pw.getByLabel('New Password (min 6 characters)', { exact: true }).fill('Better@456');
+  await pw.getByLabel('Confirm New Password', { exact: true }).fill('Better@457');
   await pw.getByText('Update Password').click();
   await expect(pw.getByText('New passwords do not match')).toBeVisible();
-  await pw.getByLabel('Confirm New Password').fill('Better@456');
-  await pw.getByLabel('Current Password').fill('Wrong@123');
+  await pw.getByLabel('Confirm New Password', { exact: true }).fill('Better@456');
+  await pw.getByLabel('Current Password', { exact: true }).fill('Wrong@123');
   await pw.getByText('Update Password').click();
   await expect(pw.getByText('The current password is incorrect.')).toBeVisible();
-  await pw.getByLabel('Current Password').fill('Student@123');
+  await pw.getByLabel('Current Password', { exact: true }).fill('Student@123');
   await pw.getByText('Update Password').click();
   await expect(pw).toHaveCount(0);
   await expect(page.getByText('Password updated successfully!')).toBeVisible();

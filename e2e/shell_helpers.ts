@@ -37,6 +37,12 @@ export const badge = (page: Page) => page.getByTestId('unread-badge');
 export async function openDrawer(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   await expect(page.locator('ion-menu.shell-menu')).toHaveClass(/show-menu/);
+  // Opened, not still sliding in.
+  await expect
+    .poll(() =>
+      page.evaluate(() => (document.querySelector('ion-menu.shell-menu') as HTMLIonMenuElement).isOpen()),
+    )
+    .toBe(true);
 }
 
 /** Answers the open confirmation with the given button. */

@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, systemBack, test } from './fixtures';
 import { bar, openDrawer, openSignedIn, STUDENT } from './shell_helpers';
 
 test('a student sees the shell: brand title, six tabs, the drawer, and the re-tap that scrolls back up', async ({
@@ -53,6 +53,12 @@ test('a student sees the shell: brand title, six tabs, the drawer, and the re-ta
   await page.locator('.nav-top').getByRole('button', { name: 'Back' }).click();
   await expect(page.locator('.shell-title')).toHaveText('Updates');
   await expect(page.locator('ion-menu.shell-menu')).not.toHaveClass(/show-menu/);
+
+  // The system back closes the drawer and leaves the shell as it was.
+  await openDrawer(page);
+  await systemBack(page);
+  await expect(page.locator('ion-menu.shell-menu')).not.toHaveClass(/show-menu/);
+  await expect(page.locator('.shell-title')).toHaveText('Updates');
 
   // A tab row selects the tab.
   await openDrawer(page);
