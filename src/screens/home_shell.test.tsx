@@ -200,6 +200,18 @@ describe('HomeShell for a student', () => {
     await waitFor(() => expect(within(drawer()).getByText('Aarav S.')).toBeInTheDocument());
   });
 
+  it('reloads the record on return from the profile page opened by the avatar, not by the drawer', async () => {
+    signIn(STUDENT);
+    renderShell();
+    await waitFor(() => expect(api.get).toHaveBeenCalledTimes(1));
+    fireEvent.click(document.querySelector('ion-button.shell-avatar-button') as HTMLElement);
+    await waitFor(() => expect(api.get).toHaveBeenCalledTimes(2));
+    expect(nav.push).toHaveBeenCalledTimes(1);
+    fireEvent.click(within(drawer()).getByText('My Profile'));
+    await waitFor(() => expect(nav.push).toHaveBeenCalledTimes(2));
+    expect(api.get).toHaveBeenCalledTimes(2);
+  });
+
   it.each([[{ user: [] }], [{}]])(
     'keeps the stored record when the profile reply has no user object (%j)',
     async (reply) => {
