@@ -21,6 +21,15 @@ export async function openSignedIn(page: Page, userId: number): Promise<void> {
   await page.goto('/');
 }
 
+/** Signs in through the sign-in screen with e-mail and password. */
+export async function signInWithPassword(page: Page, email: string, password: string): Promise<void> {
+  await page.goto('/');
+  await page.getByText('With Password').click();
+  await page.getByLabel('Mobile Number or Email').fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByText('Sign In', { exact: true }).last().click();
+}
+
 interface AcademyState {
   sockets: { userId: number }[];
 }

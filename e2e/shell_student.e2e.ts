@@ -1,10 +1,10 @@
 import { expect, systemBack, test } from './fixtures';
-import { bar, openDrawer, openSignedIn, STUDENT } from './shell_helpers';
+import { bar, openDrawer, signInWithPassword } from './shell_helpers';
 
 test('a student sees the shell: brand title, six tabs, the drawer, and the re-tap that scrolls back up', async ({
   page,
 }) => {
-  await openSignedIn(page, STUDENT);
+  await signInWithPassword(page, 'student@zelvo.test', 'Student@123');
 
   await expect(page.getByText('Excellence in Every Step')).toBeVisible();
   await expect(page.locator('.shell-brand-name')).toHaveText('ZELVO MAINS');
