@@ -4,8 +4,9 @@ import { createBaseData } from '../data.mjs';
 import * as auth from './auth.mjs';
 import * as files from './files.mjs';
 import * as messages from './messages.mjs';
+import * as profile from './profile.mjs';
 
-export const routeModules = [auth, messages, files];
+export const routeModules = [auth, messages, files, profile];
 
 export function createData() {
   const data = createBaseData();
