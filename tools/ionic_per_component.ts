@@ -20,7 +20,9 @@ function readMonolith(): { path: string; statements: Map<string, Statement>; imp
   const path = require.resolve('@ionic/react').replace(/\\/g, '/');
   const src = readFileSync(path, 'utf8');
   const imports = new Map<string, string>();
-  for (const m of src.matchAll(/^import \{ ([\w$]+) as ([\w$]+) \} from '(@ionic\/core\/components\/[^']+)';$/gm)) {
+  for (const m of src.matchAll(
+    /^import \{ ([\w$]+) as ([\w$]+) \} from '(@ionic\/core\/components\/[^']+)';$/gm,
+  )) {
     imports.set(m[2], `${m[1]}|${m[3]}`);
   }
   const statements = new Map<string, Statement>();
@@ -78,20 +80,25 @@ export function ionicPerComponent(): Plugin {
         return `${code}\nexport { ${HELPERS.map((h) => `${h} as __ion_${h}`).join(', ')} };\n`;
       }
       if (!/\/src\/.*\.tsx?$/.test(file) || !code.includes('@ionic/react')) return null;
-      const out = code.replace(/import\s*\{([^}]*)\}\s*from\s*['"]@ionic\/react['"];?/g, (whole, list: string) => {
-        const keep: string[] = [];
-        const parts: string[] = [];
-        for (const raw of list.split(',')) {
-          const spec = raw.trim();
-          if (!spec) continue;
-          const [imported, local] = spec.split(/\s+as\s+/);
-          if (!spec.startsWith('type ') && splittable.has(imported)) {
-            parts.push(`import { ${imported}${local ? ` as ${local}` : ''} } from '${PART}${imported}';`);
-          } else keep.push(spec);
-        }
-        if (parts.length === 0) return whole;
-        return [keep.length ? `import { ${keep.join(', ')} } from '@ionic/react';` : '', ...parts].join('\n');
-      });
+      const out = code.replace(
+        /import\s*\{([^}]*)\}\s*from\s*['"]@ionic\/react['"];?/g,
+        (whole, list: string) => {
+          const keep: string[] = [];
+          const parts: string[] = [];
+          for (const raw of list.split(',')) {
+            const spec = raw.trim();
+            if (!spec) continue;
+            const [imported, local] = spec.split(/\s+as\s+/);
+            if (!spec.startsWith('type ') && splittable.has(imported)) {
+              parts.push(`import { ${imported}${local ? ` as ${local}` : ''} } from '${PART}${imported}';`);
+            } else keep.push(spec);
+          }
+          if (parts.length === 0) return whole;
+          return [keep.length ? `import { ${keep.join(', ')} } from '@ionic/react';` : '', ...parts].join(
+            '\n',
+          );
+        },
+      );
       return out === code ? null : { code: out, map: null };
     },
   };

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Session } from '../core/session';
-import { OverlayHost, resetOverlaysForTests } from '../widgets/overlays';
+import { OverlayHost } from '../widgets/overlay_host';
+import { resetOverlaysForTests } from '../widgets/overlays';
 
 const calls = vi.hoisted(() => ({ order: [] as string[] }));
 const api = vi.hoisted(() => ({ get: vi.fn() }));
