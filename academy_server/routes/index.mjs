@@ -3,8 +3,9 @@
 import { createBaseData } from '../data.mjs';
 import * as auth from './auth.mjs';
 import * as exams from './exams.mjs';
+import * as messages from './messages.mjs';
 
-export const routeModules = [auth, exams];
+export const routeModules = [auth, messages, exams];
 
 export function createData() {
   const data = createBaseData();
