@@ -61,7 +61,13 @@ const CURRENT = [
 
 const HISTORY = [
   q(1, 'The Dandi March began in which year?', ['1920', '1930', '1942'], 1, 2),
-  q(2, 'Who founded the Indian National Congress?', ['A. O. Hume', 'Dadabhai Naoroji', 'W. C. Bonnerjee'], 0, 2),
+  q(
+    2,
+    'Who founded the Indian National Congress?',
+    ['A. O. Hume', 'Dadabhai Naoroji', 'W. C. Bonnerjee'],
+    0,
+    2,
+  ),
 ];
 
 const GEOGRAPHY = [
@@ -118,7 +124,13 @@ const BATCH_PRELIMS = { id: 11, batch_name: 'Prelims 2026 Morning' };
 const BATCH_MAINS = { id: 12, batch_name: 'Mains GS Evening' };
 
 function inPrelims(o) {
-  return { batch_ids: [11], batch_id: 11, batches: [BATCH_PRELIMS], batch_name: BATCH_PRELIMS.batch_name, ...o };
+  return {
+    batch_ids: [11],
+    batch_id: 11,
+    batches: [BATCH_PRELIMS],
+    batch_name: BATCH_PRELIMS.batch_name,
+    ...o,
+  };
 }
 
 function inMains(o) {
@@ -195,8 +207,24 @@ export function seed(data) {
         pass_marks: 2,
       }),
     ),
-    quiz(inPrelims({ id: 1003, title: 'Modern History Mock', subject: 'History', questions: HISTORY, duration_minutes: 30 })),
-    quiz(inMains({ id: 1004, title: 'Geography Sectional Test', subject: 'Geography', questions: GEOGRAPHY, pass_marks: 5 })),
+    quiz(
+      inPrelims({
+        id: 1003,
+        title: 'Modern History Mock',
+        subject: 'History',
+        questions: HISTORY,
+        duration_minutes: 30,
+      }),
+    ),
+    quiz(
+      inMains({
+        id: 1004,
+        title: 'Geography Sectional Test',
+        subject: 'Geography',
+        questions: GEOGRAPHY,
+        pass_marks: 5,
+      }),
+    ),
     quiz(
       inPrelims({
         id: 1005,
@@ -239,7 +267,13 @@ export function seed(data) {
         end_at: hoursFromNow(33),
       }),
     ),
-    quiz({ id: 1010, title: 'Open Aptitude Quiz', subject: 'CSAT', questions: CURRENT, duration_minutes: 10 }),
+    quiz({
+      id: 1010,
+      title: 'Open Aptitude Quiz',
+      subject: 'CSAT',
+      questions: CURRENT,
+      duration_minutes: 10,
+    }),
     paper(
       inMains({
         id: 2001,
@@ -252,9 +286,25 @@ export function seed(data) {
         instructions: 'Write legibly; attempt all questions.',
       }),
     ),
-    paper(inMains({ id: 2002, title: 'Essay Practice Set 1', subject: 'Essay', total_marks: 125, is_open: false })),
+    paper(
+      inMains({
+        id: 2002,
+        title: 'Essay Practice Set 1',
+        subject: 'Essay',
+        total_marks: 125,
+        is_open: false,
+      }),
+    ),
     paper(inPrelims({ id: 2003, title: 'Ethics Paper Mock', subject: 'Ethics', total_marks: 100 })),
-    paper(inMains({ id: 2004, title: 'GS Paper III Mock', subject: 'Economy', end_at: hoursFromNow(-2), is_open: false })),
+    paper(
+      inMains({
+        id: 2004,
+        title: 'GS Paper III Mock',
+        subject: 'Economy',
+        end_at: hoursFromNow(-2),
+        is_open: false,
+      }),
+    ),
   ];
   const byId = new Map(exams.map((e) => [e.id, e]));
   const paperAttempt = (id, examId, status, extra = {}) => ({
@@ -315,7 +365,8 @@ function studentExam(exam, attempt) {
   const { questions: _q, assigned_user_ids: _u, instant_result: _i, created_by: _c, ...rest } = exam;
   const status = attempt ? attempt.status : 'pending';
   const row = { ...rest, my_status: status };
-  if (status === 'published' && attempt.marks !== null && attempt.marks !== undefined) row.marks = attempt.marks;
+  if (status === 'published' && attempt.marks !== null && attempt.marks !== undefined)
+    row.marks = attempt.marks;
   return row;
 }
 
@@ -388,7 +439,8 @@ export function register({ api, academy }) {
     if (!exam || !assignedTo(exam, user)) return [404, { message: 'Exam not found' }];
     if (exam.type !== 'quiz') return [422, { message: 'This exam is not an online quiz.' }];
     let attempt = attemptOf(ctx.data, exam.id, user.id);
-    if (attempt && attempt.status !== 'started') return [409, { message: 'You have already submitted this exam.' }];
+    if (attempt && attempt.status !== 'started')
+      return [409, { message: 'You have already submitted this exam.' }];
     if (!attempt) {
       if (exam.is_open !== true) return [403, { message: 'This exam is not open.' }];
       attempt = {

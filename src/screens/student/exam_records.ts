@@ -113,10 +113,14 @@ export function examInBatch(exam: Json, batchId: number, batchName?: string | nu
   if (present(exam.batch_id) && toInt(exam.batch_id) >= 1) return toInt(exam.batch_id) === batchId;
   const batches = Array.isArray(exam.batches) ? exam.batches : [];
   const linked = batches.filter(isObject);
-  if (batches.length > 0 && linked.some((b) => toInt(present(b.id) ? b.id : b.batch_id) === batchId)) return true;
+  if (batches.length > 0 && linked.some((b) => toInt(present(b.id) ? b.id : b.batch_id) === batchId))
+    return true;
   const name = named(batchName).trim().toLowerCase();
   if (name !== '') {
-    const nameOf = (b: Json) => str(present(b.batch_name) ? b.batch_name : b.name).trim().toLowerCase();
+    const nameOf = (b: Json) =>
+      str(present(b.batch_name) ? b.batch_name : b.name)
+        .trim()
+        .toLowerCase();
     if (batches.length > 0 && linked.some((b) => nameOf(b) === name)) return true;
     if (str(exam.batch_name).trim().toLowerCase() === name) return true;
   }
@@ -189,8 +193,10 @@ export function quizInfoRows(exam: Json): { icon: IntroIcon; text: string }[] {
   let marks = `${formatMarks(exam.total_marks)} marks`;
   if (present(exam.pass_marks)) marks += ` · pass ${formatMarks(exam.pass_marks)}`;
   rows.push({ icon: 'marks', text: marks });
-  if (present(exam.duration_minutes)) rows.push({ icon: 'duration', text: `${toInt(exam.duration_minutes)} minutes` });
-  if (str(exam.start_at) !== '') rows.push({ icon: 'opens', text: `Opens: ${formatDateTime(exam.start_at)}` });
+  if (present(exam.duration_minutes))
+    rows.push({ icon: 'duration', text: `${toInt(exam.duration_minutes)} minutes` });
+  if (str(exam.start_at) !== '')
+    rows.push({ icon: 'opens', text: `Opens: ${formatDateTime(exam.start_at)}` });
   if (str(exam.end_at) !== '') rows.push({ icon: 'closes', text: `Closes: ${formatDateTime(exam.end_at)}` });
   return rows;
 }
@@ -212,7 +218,10 @@ export function quizAction(exam: Json, attempt: Json | null): QuizAction {
   }
   if (isExamNotOpenYet(exam) || isTestScheduledForFuture(exam)) {
     const when = str(exam.start_at) !== '' ? formatDateTime(exam.start_at) : 'a scheduled future date';
-    return { kind: 'closed', text: `This exam is scheduled to auto-publish on ${when}. Please check back then.` };
+    return {
+      kind: 'closed',
+      text: `This exam is scheduled to auto-publish on ${when}. Please check back then.`,
+    };
   }
   return { kind: 'closed', text: 'This exam is closed.' };
 }

@@ -95,7 +95,9 @@ function ExamCard({ exam, onReload }: { exam: Json; onReload: () => Promise<void
         <div className="exam-card-title">{str(exam.title)}</div>
         <div className="exam-card-chips">
           <StatusChip status={str(exam.type)} />
-          <span className={`exam-state-chip ${label.toLowerCase() === 'submitted' ? 'exam-state-done' : 'exam-state-open'}`}>
+          <span
+            className={`exam-state-chip ${label.toLowerCase() === 'submitted' ? 'exam-state-done' : 'exam-state-open'}`}
+          >
             {capitalize(label)}
           </span>
         </div>
@@ -171,8 +173,8 @@ export function ExamsScreen({ batchId = null, batchName = null }: ExamsScreenPro
                 <EmptyView icon={clipboardOutline} message={examListEmptyText(batchName)} />
               ) : (
                 <div className="exams-list">
-                  {rows.map((exam, i) => (
-                    <ExamCard key={`${str(exam.id)}-${i}`} exam={exam} onReload={reload} />
+                  {rows.map((exam) => (
+                    <ExamCard key={str(exam.id)} exam={exam} onReload={reload} />
                   ))}
                 </div>
               )}

@@ -22,7 +22,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Api, ApiException, type Json } from '../../core/api_client';
 import { pop } from '../../core/navigation';
 import { formatCountdown, formatMarks, str, toInt } from '../../core/utils';
-import { AppCard, ErrorView, LoadingView, MessageBanner, PrimaryButton, SectionTitle } from '../../widgets/common';
+import {
+  AppCard,
+  ErrorView,
+  LoadingView,
+  MessageBanner,
+  PrimaryButton,
+  SectionTitle,
+} from '../../widgets/common';
 import { confirmDialog, showSnack } from '../../widgets/overlays';
 import { useMounted } from '../../widgets/use_mounted';
 import {
@@ -113,14 +120,14 @@ export function QuizExamScreen({ examId }: { examId: number }) {
   const timerRef = useRef<ReturnType<typeof setInterval> | null>(null);
   const submitRef = useRef<(auto: boolean) => Promise<void>>(async () => {});
 
-  const setBusyBoth = (v: boolean) => {
+  const setBusyBoth = useCallback((v: boolean) => {
     busyRef.current = v;
     setBusy(v);
-  };
-  const setInQuizBoth = (v: boolean) => {
+  }, []);
+  const setInQuizBoth = useCallback((v: boolean) => {
     inQuizRef.current = v;
     setInQuiz(v);
-  };
+  }, []);
 
   const stopTimer = useCallback(() => {
     if (timerRef.current !== null) clearInterval(timerRef.current);
@@ -192,7 +199,7 @@ export function QuizExamScreen({ examId }: { examId: number }) {
         if (deadline !== null && secondsUntil(deadline, Date.now()) > 0) startTimer();
       }
     },
-    [examId, load, mounted, startTimer, stopTimer],
+    [examId, load, mounted, startTimer, stopTimer, setBusyBoth, setInQuizBoth],
   );
   submitRef.current = submit;
 
@@ -301,7 +308,9 @@ export function QuizExamScreen({ examId }: { examId: number }) {
         {action.kind === 'start' && (
           <>
             {action.timerNote && (
-              <div className="quiz-timer-note">The timer starts as soon as you tap Start and cannot be paused.</div>
+              <div className="quiz-timer-note">
+                The timer starts as soon as you tap Start and cannot be paused.
+              </div>
             )}
             <PrimaryButton label={action.label} loading={busy} onPressed={() => void start()} />
           </>
@@ -335,7 +344,10 @@ export function QuizExamScreen({ examId }: { examId: number }) {
           )}
         </div>
         <div className="quiz-progress" aria-hidden="true">
-          <div className="quiz-progress-fill" style={{ width: `${(answers.size / questions.length) * 100}%` }} />
+          <div
+            className="quiz-progress-fill"
+            style={{ width: `${(answers.size / questions.length) * 100}%` }}
+          />
         </div>
         <IonContent className="quiz-body">
           <div className="quiz-question">
@@ -397,7 +409,11 @@ export function QuizExamScreen({ examId }: { examId: number }) {
                 disabled={busy}
                 onClick={() => void confirmSubmit()}
               >
-                {busy ? <IonSpinner name="circular" className="quiz-submit-spinner" aria-label="Submitting" /> : 'Submit'}
+                {busy ? (
+                  <IonSpinner name="circular" className="quiz-submit-spinner" aria-label="Submitting" />
+                ) : (
+                  'Submit'
+                )}
               </IonButton>
             )}
           </div>
