@@ -422,6 +422,7 @@ export function QuizExamScreen({ examId }: { examId: number }) {
               fill="clear"
               size="small"
               expand="block"
+              className="quiz-submit-now"
               disabled={busy}
               onClick={() => void confirmSubmit()}
             >
