@@ -24,6 +24,7 @@ test('a quiz from start to result', async ({ page }) => {
   await expect(
     page.getByText('The timer starts as soon as you tap Start and cannot be paused.'),
   ).toBeVisible();
+  await page.screenshot({ path: '/tmp/exams-intro.png' });
   await page.getByRole('button', { name: 'Start exam' }).click();
 
   await expect(page.getByText('Question 1 of 5')).toBeVisible();
