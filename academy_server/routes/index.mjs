@@ -3,9 +3,10 @@
 import { createBaseData } from '../data.mjs';
 import * as auth from './auth.mjs';
 import * as exams from './exams.mjs';
+import * as files from './files.mjs';
 import * as messages from './messages.mjs';
 
-export const routeModules = [auth, messages, exams];
+export const routeModules = [auth, messages, files, exams];
 
 export function createData() {
   const data = createBaseData();
