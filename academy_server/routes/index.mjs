@@ -2,11 +2,12 @@
 // data with seed(data), run on every start and reset.
 import { createBaseData } from '../data.mjs';
 import * as auth from './auth.mjs';
+import * as exams from './exams.mjs';
 import * as files from './files.mjs';
 import * as messages from './messages.mjs';
 import * as profile from './profile.mjs';
 
-export const routeModules = [auth, messages, files, profile];
+export const routeModules = [auth, messages, files, profile, exams];
 
 export function createData() {
   const data = createBaseData();
