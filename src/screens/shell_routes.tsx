@@ -89,7 +89,10 @@ export const studentPages: Record<string, (ctx: ShellContext) => Promise<unknown
   // Enrolling from the catalogue selects the Batches tab behind the page, which stays open.
   'Explore Courses': () => pendingPage('Explore Courses', bookOutline),
   'My Enrolled Courses': () => openMyCourses(),
-  'Exams & Test Series': () => pendingPage('Exams & Test Series', helpCircleOutline),
+  'Exams & Test Series': async () => {
+    const { ExamsScreen } = await import('./student/exams_screen');
+    return push(() => <ExamsScreen />);
+  },
   'Attendance Register': () => pendingPage('My Attendance', checkmarkDoneCircleOutline),
   'Leave Applications': () => pendingPage('My Leave Requests', calendarClearOutline),
   'ZELVO Achievers (Hall of Fame)': () => pendingPage('ZELVO Achievers', trophyOutline),
