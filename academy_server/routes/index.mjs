@@ -2,8 +2,9 @@
 // data with seed(data), run on every start and reset.
 import { createBaseData } from '../data.mjs';
 import * as auth from './auth.mjs';
+import * as paperExams from './paper_exams.mjs';
 
-export const routeModules = [auth];
+export const routeModules = [auth, paperExams];
 
 export function createData() {
   const data = createBaseData();
