@@ -183,7 +183,13 @@ export function AppCameraCaptureModal({ startPage }: { startPage: number }) {
     const v = videoRef.current;
     if (!v) return;
     v.srcObject = controller && !controller.released ? controller.stream : null;
-    if (v.srcObject) void v.play().catch(() => {});
+    if (!v.srcObject) return;
+    try {
+      // Autoplay may be refused until a tap; the preview then starts with the element's own autoplay.
+      void Promise.resolve(v.play()).catch(() => {});
+    } catch {
+      // Same as above, for engines that throw instead of rejecting.
+    }
   }, [controller]);
 
   const snapPhoto = async () => {
