@@ -2,9 +2,10 @@
 // data with seed(data), run on every start and reset.
 import { createBaseData } from '../data.mjs';
 import * as auth from './auth.mjs';
+import * as messages from './messages.mjs';
 import * as paperExams from './paper_exams.mjs';
 
-export const routeModules = [auth, paperExams];
+export const routeModules = [auth, messages, paperExams];
 
 export function createData() {
   const data = createBaseData();

@@ -1,5 +1,8 @@
 import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
 import { exitApp } from '../platform/app_lifecycle';
+import { Api } from './api_client';
+import { FcmService } from './fcm_service';
+import { Session } from './session';
 
 // The one app-wide page stack. Pages stay mounted underneath the top one (their state survives),
 // and every push resolves with the value its page was popped with.
@@ -84,6 +87,33 @@ export function goToLogin(): void {
 export function goToHome(): void {
   if (!navigatorKey.current || !roots) return;
   navigatorKey.current.replaceAll(roots.home);
+}
+
+/**
+ * The user's sign-out: both server calls go out while the session still holds the token, so the server
+ * knows whose device token and sign-in to drop; failures are ignored and the user always ends on sign-in.
+ */
+export async function performLogout(): Promise<void> {
+  const pushToken = FcmService.instance.token;
+  if (pushToken) {
+    try {
+      await Api.post('/mobile/fcm-token/remove', { body: { fcm_token: pushToken } });
+    } catch {
+      // The server may be unreachable; sign-out goes on.
+    }
+  }
+  try {
+    await FcmService.instance.clearToken();
+  } catch {
+    // The push service reports its own failures.
+  }
+  try {
+    await Api.post('/logout', { body: {} });
+  } catch {
+    // Same as above: the local sign-out does not depend on the server.
+  }
+  await Session.clear();
+  goToLogin();
 }
 
 /** Test hook: forget every page and the roots. */

@@ -1,4 +1,303 @@
-// Placeholder until the shared screen parts land.
-export function LoadingView({ message }: { message?: string }) {
-  return <div className="loading-view">{message}</div>;
+import { IonButton, IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
+import { book, cloudOfflineOutline, refreshOutline, school } from 'ionicons/icons';
+import { type KeyboardEvent, type ReactNode, useCallback, useState } from 'react';
+import { capitalize, resolveMediaUrl, statusSwatch } from '../core/utils';
+import { showSnack } from './overlays';
+import './common.css';
+
+type Spacing = number | string;
+
+function css(v: Spacing): string {
+  return typeof v === 'number' ? `${v}px` : v;
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Stateless parts
+
+export interface AppCardProps {
+  children?: ReactNode;
+  padding?: Spacing;
+  margin?: Spacing;
+  onTap?: () => void;
+  className?: string;
+}
+
+/** A white rounded card; tappable (with a ripple) when `onTap` is given. */
+export function AppCard({ children, padding = 14, margin = '0 0 12px', onTap, className }: AppCardProps) {
+  const outer = { margin: css(margin) };
+  const inner = { padding: css(padding) };
+  const cls = `app-card${className ? ` ${className}` : ''}`;
+  if (!onTap) {
+    return (
+      <div className={cls} style={outer}>
+        <div className="app-card-body" style={inner}>
+          {children}
+        </div>
+      </div>
+    );
+  }
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (e.target !== e.currentTarget) return;
+    if (e.key === 'Enter' || e.key === ' ') {
+      e.preventDefault();
+      onTap();
+    }
+  };
+  return (
+    <div
+      className={`${cls} app-card-tappable ion-activatable`}
+      style={outer}
+      role="button"
+      tabIndex={0}
+      onClick={onTap}
+      onKeyDown={onKeyDown}
+    >
+      <div className="app-card-body" style={inner}>
+        {children}
+      </div>
+      <IonRippleEffect />
+    </div>
+  );
+}
+
+/** A pill with the status word, coloured by its status family. */
+export function StatusChip({ status }: { status: string }) {
+  const sw = statusSwatch(status);
+  return (
+    <span
+      className="status-chip"
+      style={{ background: sw[50], borderColor: sw[200], color: sw[800] }}
+      data-status={status}
+    >
+      {capitalize(status)}
+    </span>
+  );
+}
+
+export interface PrimaryButtonProps {
+  label: string;
+  onPressed?: () => void;
+  loading?: boolean;
+}
+
+/** The full-width filled button; shows a spinner and ignores taps while `loading`. */
+export function PrimaryButton({ label, onPressed, loading = false }: PrimaryButtonProps) {
+  const enabled = !loading && onPressed !== undefined;
+  return (
+    <IonButton
+      className={`primary-button${loading ? ' primary-button-loading' : ''}`}
+      expand="block"
+      disabled={!enabled}
+      aria-busy={loading || undefined}
+      aria-label={loading ? label : undefined}
+      onClick={() => {
+        if (enabled) onPressed?.();
+      }}
+    >
+      {loading ? <IonSpinner name="circular" className="primary-button-spinner" /> : label}
+    </IonButton>
+  );
+}
+
+export function SectionTitle({ title }: { title: string }) {
+  return <h2 className="section-title">{title}</h2>;
+}
+
+export function EmptyView({ icon, message }: { icon: string; message: string }) {
+  return (
+    <div className="state-view empty-view">
+      <IonIcon icon={icon} className="state-view-icon" aria-hidden="true" />
+      <div className="state-view-message">{message}</div>
+    </div>
+  );
+}
+
+export function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <div className="state-view error-view">
+      <IonIcon icon={cloudOfflineOutline} className="state-view-icon" aria-hidden="true" />
+      <div className="state-view-message error-view-message" role="alert">
+        {message}
+      </div>
+      <IonButton className="error-view-retry" fill="outline" onClick={() => onRetry()}>
+        <IonIcon slot="start" icon={refreshOutline} aria-hidden="true" />
+        Try again
+      </IonButton>
+    </div>
+  );
+}
+
+/** A red (error) or green box with a message; takes no space without one. */
+export function MessageBanner({ message, isError = false }: { message?: string | null; isError?: boolean }) {
+  if (!message) return null;
+  return (
+    <div
+      className={`message-banner ${isError ? 'message-banner-error' : 'message-banner-ok'}`}
+      role={isError ? 'alert' : 'status'}
+    >
+      {message}
+    </div>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Loading view
+
+const LOGO_URL = `${import.meta.env.BASE_URL}assets/logo.png`;
+
+/** The academy's animated loading figure with its name and an optional message. */
+export function LoadingView({ message, size = 68 }: { message?: string | null; size?: number }) {
+  const [logoFailed, setLogoFailed] = useState(false);
+  const figure = size + 24;
+  return (
+    <div className="loading-view" role="status" aria-busy="true">
+      <div className="loading-figure" style={{ width: figure, height: figure }}>
+        <div className="loading-ring" />
+        <div className="loading-glow" style={{ width: size, height: size }} />
+        <div className="loading-logo" style={{ width: size, height: size }}>
+          {logoFailed ? (
+            <div className="loading-logo-fallback" data-testid="logo-fallback">
+              <IonIcon icon={school} aria-hidden="true" />
+            </div>
+          ) : (
+            <img src={LOGO_URL} alt="ZELVO MAINS logo" onError={() => setLogoFailed(true)} />
+          )}
+        </div>
+      </div>
+      <div className="loading-title">ZELVO MAINS</div>
+      {message ? <div className="loading-message">{message}</div> : null}
+    </div>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Network image
+
+/**
+ * Height of a network image: from the picture's width-to-height `ratio` when known, held between
+ * `minHeight` and an upper bound of 0.95 x `width` (itself held to 220..420); otherwise `height`.
+ */
+export function netImageHeight(
+  width: number,
+  ratio: number | null,
+  height: number,
+  minHeight: number,
+): number {
+  const upper = Math.min(Math.max(0.95 * width, 220), 420);
+  if (ratio === null || !(ratio > 0)) return height;
+  // The cap wins over a minHeight above it, so a picture never grows past the screen's bound.
+  return Math.min(Math.max(width / ratio, minHeight), upper);
+}
+
+function usableWidth(measured: number): number {
+  if (Number.isFinite(measured) && measured > 0) return measured;
+  return window.innerWidth;
+}
+
+function NetImageFallback({ height }: { height: number }) {
+  return (
+    <div className="net-image-fallback" style={{ height }}>
+      <IonIcon icon={book} aria-hidden="true" />
+    </div>
+  );
+}
+
+export interface NetImageProps {
+  imageUrl: string | null | undefined;
+  height: number;
+  minHeight: number;
+  placeholder?: ReactNode;
+  overlay?: ReactNode;
+}
+
+interface Measure {
+  url: string;
+  ratio: number | null;
+  failed: boolean;
+}
+
+/** A picture shown whole, in a box whose height follows the picture's shape. */
+export function NetImage({ imageUrl, height, minHeight, placeholder, overlay }: NetImageProps) {
+  const address = resolveMediaUrl(imageUrl);
+  const [width, setWidth] = useState(0);
+  const [measure, setMeasure] = useState<Measure>({ url: '', ratio: null, failed: false });
+
+  // Follows the box's width while it is on screen.
+  const boxRef = useCallback((el: HTMLDivElement | null) => {
+    if (!el) return;
+    setWidth(el.getBoundingClientRect().width);
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver((entries) => {
+      for (const e of entries) setWidth(e.contentRect.width);
+    });
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+
+  if (address === '') {
+    const base = placeholder ?? <NetImageFallback height={height} />;
+    if (!overlay) return <>{base}</>;
+    return (
+      <div className="net-image-stack" style={{ height }}>
+        {base}
+        <div className="net-image-overlay">{overlay}</div>
+      </div>
+    );
+  }
+
+  // A measurement belongs to one URL; a new URL starts unmeasured.
+  const current = measure.url === address ? measure : { url: address, ratio: null, failed: false };
+  const boxHeight = netImageHeight(usableWidth(width), current.ratio, height, minHeight);
+
+  return (
+    <div ref={boxRef} className="net-image" style={{ height: boxHeight }}>
+      {current.failed ? (
+        (placeholder ?? <NetImageFallback height={boxHeight} />)
+      ) : (
+        <img
+          key={address}
+          src={address}
+          alt=""
+          referrerPolicy="no-referrer"
+          onLoad={(e) => {
+            const { naturalWidth: w, naturalHeight: h } = e.currentTarget;
+            setMeasure({ url: address, ratio: w > 0 && h > 0 ? w / h : null, failed: false });
+          }}
+          onError={() => setMeasure({ url: address, ratio: null, failed: true })}
+        />
+      )}
+      {overlay ? <div className="net-image-overlay">{overlay}</div> : null}
+    </div>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Opening documents
+
+export interface OpenDocumentOptions {
+  title?: string;
+  canDownload: boolean;
+}
+
+/** Opens a document page and resolves when it has been closed. */
+export type DocumentOpener = (url: string, opts: OpenDocumentOptions) => Promise<unknown>;
+
+let documentOpener: DocumentOpener | null = null;
+
+/** The root view registers the document viewer here, so widgets can open it without importing screens. */
+export function setDocumentOpener(fn: DocumentOpener | null): void {
+  documentOpener = fn;
+}
+
+/** Opens `url` in the in-app document viewer and waits until it is closed. */
+export async function openUrl(
+  url: string | null | undefined,
+  opts: { title?: string; canDownload?: boolean } = {},
+): Promise<void> {
+  if (!url || url.trim() === '') {
+    showSnack('Document URL is not available', { error: true });
+    return;
+  }
+  if (!documentOpener) return;
+  await documentOpener(url, { title: opts.title, canDownload: opts.canDownload ?? true });
 }

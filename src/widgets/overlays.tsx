@@ -1,5 +1,6 @@
 import { IonAlert, IonModal, IonToast } from '@ionic/react';
 import { type ReactNode, useSyncExternalStore } from 'react';
+import './overlays.css';
 
 // Sheets, dialogs and snack bars are opened from anywhere through promises; the one OverlayHost in the
 // root view renders them. Tapping outside or the system back closes them without a value.
@@ -19,6 +20,7 @@ interface AlertButton {
   text: string;
   role?: 'cancel' | 'destructive' | 'confirm';
   value: unknown;
+  cssClass?: string;
 }
 
 interface AlertEntry {
@@ -102,10 +104,16 @@ function closeSheet(id: number, value: unknown): void {
   update({ sheets: store.sheets.map((s) => (s.id === id ? { ...s, open: false, value } : s)) });
 }
 
+// Ionic detaches a dismissed overlay's element and puts it back a moment later; unmounting it in between
+// makes React remove a node that is not there, so dismissed overlays leave the store on the next task.
+function afterDismiss(fn: () => void): void {
+  setTimeout(fn, 0);
+}
+
 function sheetGone(id: number): void {
   const s = store.sheets.find((x) => x.id === id);
-  update({ sheets: store.sheets.filter((x) => x.id !== id) });
   s?.resolve(s.value);
+  afterDismiss(() => update({ sheets: store.sheets.filter((x) => x.id !== id) }));
 }
 
 /** An alert with buttons; resolves with the pressed button's value, or undefined when dismissed. */
@@ -132,7 +140,7 @@ export async function confirmDialog(
 ): Promise<boolean> {
   const v = await showAlert<boolean>(title, message, [
     { text: 'No', role: 'cancel', value: false },
-    { text: opts.yes ?? 'Yes', role: 'confirm', value: true },
+    { text: opts.yes ?? 'Yes', role: 'confirm', value: true, cssClass: 'alert-button-filled' },
   ]);
   return v === true;
 }
@@ -180,14 +188,16 @@ export function OverlayHost() {
           buttons={alert.buttons.map((b) => ({
             text: b.text,
             role: b.role,
+            cssClass: b.cssClass,
             handler: () => {
               alert.resolve(b.value);
               return true;
             },
           }))}
-          onDidDismiss={(e) => {
-            if (e.detail.role === 'backdrop' || e.detail.role === undefined) alert.resolve(undefined);
-            update({ alerts: store.alerts.filter((a) => a.id !== alert.id) });
+          onDidDismiss={() => {
+            // A button's handler has already resolved; any other way out (backdrop, Back) gives no value.
+            alert.resolve(undefined);
+            afterDismiss(() => update({ alerts: store.alerts.filter((a) => a.id !== alert.id) }));
           }}
         />
       )}
@@ -197,10 +207,14 @@ export function OverlayHost() {
           isOpen
           message={s.snack.message}
           color={s.snack.color}
+          cssClass="app-snack"
           duration={s.snack.durationMs}
           position="bottom"
           onDidDismiss={() => {
-            if (store.snack?.id === s.snack?.id) update({ snack: null });
+            const id = s.snack?.id;
+            afterDismiss(() => {
+              if (store.snack?.id === id) update({ snack: null });
+            });
           }}
         />
       )}

@@ -1,0 +1,25 @@
+// Lets services drop per-user state when the session ends, without the session knowing them.
+import { debugLog } from '../platform/log';
+
+type Listener = () => void;
+
+const listeners = new Set<Listener>();
+
+/** Runs `listener` after every sign-out; returns a function that removes it. */
+export function onSessionCleared(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** Called by the session when it is cleared; a failing listener does not stop the others. */
+export function notifySessionCleared(): void {
+  for (const listener of [...listeners]) {
+    try {
+      listener();
+    } catch (e) {
+      debugLog(`Session cleared listener error: ${e}`);
+    }
+  }
+}

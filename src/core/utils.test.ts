@@ -1,0 +1,325 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppConfig } from '../config';
+import {
+  asList,
+  capitalize,
+  filterOutDrafts,
+  formatCountdown,
+  formatDate,
+  formatDateTime,
+  formatMarks,
+  formatPrice,
+  formatTime,
+  isDraftItem,
+  isTestScheduledForFuture,
+  parseDateFlexible,
+  parseSqlDateTime,
+  resolveMediaUrl,
+  sqlDateTime,
+  statusSwatch,
+  str,
+  toDouble,
+  today,
+  toInt,
+  ymd,
+} from './utils';
+
+// A zone far from UTC, so a shift between UTC and local fields would show.
+process.env.TZ = 'Asia/Kolkata';
+
+describe('readers', () => {
+  it.each([
+    [42, 0, 42],
+    ['42', 0, 42],
+    [' -7 ', 0, -7],
+    [12.9, 0, 12],
+    [-3.7, 0, -3],
+    ['12.5', 9, 9],
+    [true, 5, 5],
+    [null, 1, 1],
+    [undefined, 0, 0],
+    ['abc', 3, 3],
+  ])('toInt(%j, %j) is %j', (v, fb, want) => {
+    expect(toInt(v, fb)).toBe(want);
+  });
+
+  it.each([
+    [3, 3],
+    ['12.5', 12.5],
+    [' 1e3 ', 1000],
+    ['.5', 0.5],
+    ['abc', 0],
+    [null, 0],
+    [false, 0],
+    ['Infinity', 0],
+  ])('toDouble(%j) is %j', (v, want) => {
+    expect(toDouble(v)).toBe(want);
+  });
+
+  it.each([
+    [0, '', '0'],
+    [false, '', 'false'],
+    ['', '—', '—'],
+    [null, 'x', 'x'],
+    [' ', 'x', ' '],
+    [12.5, '', '12.5'],
+  ])('str(%j, %j) is %j', (v, fb, want) => {
+    expect(str(v, fb)).toBe(want);
+  });
+
+  it('asList keeps fresh copies of the objects only', () => {
+    const a = { id: 1 };
+    const list = asList([a, 3, { id: 2 }, [1], null]);
+    expect(list).toEqual([{ id: 1 }, { id: 2 }]);
+    list[0].id = 9;
+    expect(a.id).toBe(1);
+    expect(asList({ id: 1 })).toEqual([]);
+  });
+
+  it.each([
+    ['', ''],
+    ['on leave', 'On leave'],
+    ['éclair', 'Éclair'],
+  ])('capitalize(%j) is %j', (v, want) => {
+    expect(capitalize(v)).toBe(want);
+  });
+});
+
+describe('dates', () => {
+  it.each([
+    ['2024-01-05 10:00:00', '5 Jan 2024'],
+    ['2024-01-05', '5 Jan 2024'],
+    ['05-01-2024', '05-01-2024'],
+    [null, '—'],
+    ['', '—'],
+    ['2024-02-30', '2024-02-30'],
+    ['2024-01-05T23:30:00Z', '5 Jan 2024'],
+  ])('formatDate(%j) is %j', (v, want) => {
+    expect(formatDate(v)).toBe(want);
+  });
+
+  it.each([
+    ['2024-01-05 15:07:00', '5 Jan 2024, 3:07 PM'],
+    ['2024-01-05 00:30:00', '5 Jan 2024, 12:30 AM'],
+    ['2024-01-05 12:00:00', '5 Jan 2024, 12:00 PM'],
+    ['2024-01-05T13:05:00.123456Z', '5 Jan 2024, 1:05 PM'],
+    ['2024-01-05T13:05:00+05:30', '5 Jan 2024, 7:35 AM'],
+    ['2024-01-05', '5 Jan 2024, 12:00 AM'],
+    ['yesterday', 'yesterday'],
+    [undefined, '—'],
+  ])('formatDateTime(%j) is %j', (v, want) => {
+    expect(formatDateTime(v)).toBe(want);
+  });
+
+  it.each([
+    ['2024-01-05 09:05:00', '9:05 AM'],
+    ['14:30:00', '14:30:00'],
+    ['2024-01-05T23:59:00Z', '11:59 PM'],
+    ['', '—'],
+  ])('formatTime(%j) is %j', (v, want) => {
+    expect(formatTime(v)).toBe(want);
+  });
+
+  it('formatters take a date value as its local fields', () => {
+    const d = new Date(2024, 0, 5, 15, 7, 42);
+    expect([formatDate(d), formatDateTime(d), formatTime(d), str(d)]).toEqual([
+      '5 Jan 2024',
+      '5 Jan 2024, 3:07 PM',
+      '3:07 PM',
+      '2024-01-05 15:07:42.000',
+    ]);
+  });
+
+  it('ymd and sqlDateTime write local fields, seconds always 00', () => {
+    const d = new Date(2024, 0, 5, 15, 7, 42);
+    expect(ymd(d)).toBe('2024-01-05');
+    expect(sqlDateTime(d)).toBe('2024-01-05 15:07:00');
+    const t = today();
+    expect([t.getHours(), t.getMinutes(), t.getSeconds(), t.getMilliseconds()]).toEqual([0, 0, 0, 0]);
+  });
+
+  it('parseSqlDateTime reads local time, or the instant of a zoned value', () => {
+    expect(parseSqlDateTime('2024-01-05 10:30:00')?.getTime()).toBe(new Date(2024, 0, 5, 10, 30).getTime());
+    expect(parseSqlDateTime('2024-01-05T10:30:00Z')?.getTime()).toBe(Date.UTC(2024, 0, 5, 10, 30));
+    expect(parseSqlDateTime('')).toBeNull();
+    expect(parseSqlDateTime('not a date')).toBeNull();
+  });
+});
+
+describe('numbers', () => {
+  it.each([
+    ['15.0', '15'],
+    [12, '12'],
+    [12.5, '12.5'],
+    ['7.25', '7.25'],
+    [null, '0'],
+  ])('formatMarks(%j) is %j', (v, want) => {
+    expect(formatMarks(v)).toBe(want);
+  });
+
+  it.each([
+    [0, 'Free'],
+    [null, 'Free'],
+    ['abc', 'Free'],
+    [-5, 'Free'],
+    [499, '₹499'],
+    [1499.5, '₹1,499.50'],
+    [12345, '₹12,345'],
+    [1234567, '₹12,34,567'],
+    [12345678, '₹1,23,45,678'],
+    ['250.00', '₹250'],
+    [1499.999, '₹1,500'],
+    [0.29, '₹0.29'],
+    [100000.05, '₹1,00,000.05'],
+  ])('formatPrice(%j) is %j', (v, want) => {
+    expect(formatPrice(v)).toBe(want);
+  });
+
+  it.each([
+    [-5, '0:00'],
+    [0, '0:00'],
+    [65, '1:05'],
+    [3599, '59:59'],
+    [3600, '1:00:00'],
+    [3661, '1:01:01'],
+    [36000, '10:00:00'],
+  ])('formatCountdown(%j) is %j', (v, want) => {
+    expect(formatCountdown(v)).toBe(want);
+  });
+});
+
+describe('statusSwatch', () => {
+  it.each([
+    ['Approved', 'green'],
+    ['PURCHASED', 'green'],
+    ['on leave', 'orange'],
+    ['graded', 'orange'],
+    ['Quiz', 'blue'],
+    ['scheduled', 'indigo'],
+    ['failed', 'red'],
+    ['approved ', 'grey'],
+    ['', 'grey'],
+    ['toString', 'grey'],
+  ])('%j is %s', (status, family) => {
+    expect(statusSwatch(status).name).toBe(family);
+  });
+
+  it('gives a palette from light to dark', () => {
+    const s = statusSwatch('present');
+    expect([s[50], s[200], s[800]]).toEqual(['#E8F5E9', '#A5D6A7', '#2E7D32']);
+  });
+});
+
+describe('resolveMediaUrl', () => {
+  const base = AppConfig.mediaBase;
+  const legacy = AppConfig.legacyMediaHost;
+  const current = new URL(base).host;
+
+  it.each([
+    ['/uploads/profiles/a.jpg', 'profiles', `${base}/profiles/a.jpg`],
+    ['a.jpg', '/profiles/', `${base}/profiles/a.jpg`],
+    ['a.jpg', undefined, `${base}/a.jpg`],
+    ['uploads//exams/a.pdf', 'voice', `${base}/exams/a.pdf`],
+    ['///', 'profiles', ''],
+    ['   ', 'profiles', ''],
+    [null, 'profiles', ''],
+    ['https://cdn.example.org/x.png', 'profiles', 'https://cdn.example.org/x.png'],
+    ['HTTPS://cdn.example.org/x.png', undefined, `${base}/HTTPS://cdn.example.org/x.png`],
+  ])('%j with folder %j', (v, folder, want) => {
+    expect(resolveMediaUrl(v, { defaultSubdir: folder })).toBe(want);
+  });
+
+  it('moves legacy bucket URLs to the current bucket', () => {
+    expect(resolveMediaUrl(`https://${legacy}/exams/a.pdf`)).toBe(`https://${current}/exams/a.pdf`);
+  });
+});
+
+describe('drafts and schedules', () => {
+  const NOW = new Date(2024, 5, 15, 12, 0, 0);
+  const hour = 3_600_000;
+  const sql = (ms: number) => sqlDateTime(new Date(NOW.getTime() + ms));
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(NOW);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    [{ status: 'published', is_published: 0 }, true],
+    [{ status: 'Draft ' }, true],
+    [{ course_status: 'inactive' }, true],
+    [{ batch_status: 'scheduled', start_at: null }, true],
+    [{ status: 'published', is_draft: '1' }, true],
+    [{ status: 'published', is_draft: 'yes', is_published: 'true' }, false],
+    [{ status: 'published', is_published: 2 }, false],
+    [{ status: 'active' }, false],
+  ])('isDraftItem(%j) is %j', (item, want) => {
+    expect(isDraftItem(item)).toBe(want);
+  });
+
+  it('a scheduled item is a draft only while its time lies ahead', () => {
+    expect(isDraftItem({ status: 'scheduled', start_at: sql(hour) })).toBe(true);
+    expect(isDraftItem({ status: 'scheduled', start_at: sql(-hour) })).toBe(false);
+    expect(isDraftItem({ exam_status: 'scheduled', course_status: 'draft', start_at: sql(-hour) })).toBe(
+      false,
+    );
+    expect(isDraftItem({ status: 'active', start_at: sql(hour) })).toBe(true);
+  });
+
+  it('filterOutDrafts keeps the order and drops non-objects', () => {
+    const list = [{ id: 1 }, 'x', { id: 2, status: 'draft' }, { id: 3 }];
+    expect(filterOutDrafts(list)).toEqual([{ id: 1 }, { id: 3 }]);
+    expect(filterOutDrafts(null)).toEqual([]);
+  });
+
+  it.each([
+    ['submitted ignores dates', { my_status: 'Submitted', start_at: sql(hour) }, false],
+    ['published with marks', { my_status: 'published', marks: 0, start_at: sql(hour) }, false],
+    ['published without marks', { my_status: 'published', marks: null, start_at: sql(hour) }, true],
+    ['empty first key ends the search', { start_at: '', publish_at: sql(24 * hour) }, false],
+    ['later key when the first is null', { start_at: null, open_at: sql(hour) }, true],
+    ['past time', { publish_at: sql(-hour) }, false],
+    ['not open yet, pending', { not_open_yet: true, my_status: 'pending' }, true],
+    ['not open yet, no status', { not_open_yet: true }, true],
+    ['not open yet, started', { not_open_yet: true, my_status: 'started' }, false],
+    ['not open yet as 1', { not_open_yet: 1 }, false],
+    ['millisecond stamp ahead', { start_at: NOW.getTime() + hour }, true],
+  ])('isTestScheduledForFuture: %s', (_name, item, want) => {
+    expect(isTestScheduledForFuture(item)).toBe(want);
+  });
+});
+
+describe('parseDateFlexible', () => {
+  it('reads time stamps in milliseconds and seconds alike', () => {
+    expect(parseDateFlexible(1_700_000_000_000)?.getTime()).toBe(1_700_000_000_000);
+    expect(parseDateFlexible(1_700_000_000)?.getTime()).toBe(1_700_000_000_000);
+  });
+
+  it.each([
+    ['05/01/24 10:30', new Date(2024, 0, 5, 10, 30)],
+    ['2024-01-05 10:30:00', new Date(2024, 0, 5, 10, 30)],
+    ['5-1-2024 trailing', new Date(2024, 0, 5)],
+    ['05/13/2024', new Date(2025, 0, 5)],
+    [20240105, new Date(2024, 0, 5)],
+  ])('%j', (v, want) => {
+    expect(parseDateFlexible(v)?.getTime()).toBe(want.getTime());
+  });
+
+  it('reads a Z value as that UTC instant', () => {
+    expect(parseDateFlexible('2024-01-05T10:30:00Z')?.getTime()).toBe(Date.UTC(2024, 0, 5, 10, 30));
+  });
+
+  it.each([[null], [''], ['  '], ['soon'], [12.5]])('%j is absent', (v) => {
+    expect(parseDateFlexible(v)).toBeNull();
+  });
+
+  it('copies a date value', () => {
+    const d = new Date(2024, 0, 5);
+    const r = parseDateFlexible(d);
+    expect(r?.getTime()).toBe(d.getTime());
+    expect(r).not.toBe(d);
+  });
+});

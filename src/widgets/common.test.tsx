@@ -1,0 +1,253 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { schoolOutline } from 'ionicons/icons';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  EmptyView,
+  LoadingView,
+  MessageBanner,
+  NetImage,
+  netImageHeight,
+  openUrl,
+  PrimaryButton,
+  StatusChip,
+  setDocumentOpener,
+} from './common';
+import { confirmDialog, OverlayHost, resetOverlaysForTests } from './overlays';
+
+afterEach(() => {
+  resetOverlaysForTests();
+  setDocumentOpener(null);
+  vi.unstubAllGlobals();
+});
+
+describe('MessageBanner', () => {
+  it.each([undefined, null, ''])('renders nothing for %j', (message) => {
+    const { container } = render(<MessageBanner message={message} isError />);
+    expect(container).toBeEmptyDOMElement();
+  });
+
+  it.each([
+    [true, 'message-banner-error'],
+    [false, 'message-banner-ok'],
+  ])('isError %s uses its colour family', (isError, cls) => {
+    render(<MessageBanner message="Saved" isError={isError} />);
+    expect(screen.getByText('Saved')).toHaveClass('message-banner', cls);
+  });
+});
+
+describe('StatusChip', () => {
+  // Background, border and text are the family's shades 50, 200 and 800.
+  it.each([
+    ['on leave', 'On leave', ['#FFF3E0', '#FFCC80', '#EF6C00']],
+    ['Approved', 'Approved', ['#E8F5E9', '#A5D6A7', '#2E7D32']],
+    ['whatever', 'Whatever', ['#FAFAFA', '#EEEEEE', '#424242']],
+    ['approved ', 'Approved ', ['#FAFAFA', '#EEEEEE', '#424242']],
+  ])('%j shows %j in its family', (status, shown, [bg, border, text]) => {
+    render(<StatusChip status={status} />);
+    const chip = document.querySelector('.status-chip') as HTMLElement;
+    expect(chip.textContent).toBe(shown);
+    expect(chip).toHaveStyle({ backgroundColor: bg, borderColor: border, color: text });
+  });
+});
+
+describe('PrimaryButton', () => {
+  it('calls onPressed when tapped', () => {
+    const onPressed = vi.fn();
+    render(<PrimaryButton label="Save" onPressed={onPressed} />);
+    fireEvent.click(screen.getByText('Save'));
+    expect(onPressed).toHaveBeenCalledTimes(1);
+  });
+
+  it('ignores taps and shows a spinner while loading', () => {
+    const onPressed = vi.fn();
+    const { container } = render(<PrimaryButton label="Save" onPressed={onPressed} loading />);
+    const button = container.querySelector('ion-button') as HTMLElement;
+    expect(container.querySelector('ion-spinner')).not.toBeNull();
+    expect(screen.queryByText('Save')).toBeNull();
+    fireEvent.click(button);
+    expect(onPressed).not.toHaveBeenCalled();
+    expect((button as HTMLIonButtonElement).disabled).toBe(true);
+  });
+
+  it('is disabled without onPressed', () => {
+    const { container } = render(<PrimaryButton label="Save" />);
+    expect((container.querySelector('ion-button') as HTMLIonButtonElement).disabled).toBe(true);
+  });
+});
+
+describe('EmptyView and LoadingView', () => {
+  it('EmptyView shows its icon and message', () => {
+    const { container } = render(<EmptyView icon={schoolOutline} message="No exams yet" />);
+    expect(screen.getByText('No exams yet')).toBeInTheDocument();
+    expect(container.querySelector('ion-icon')).not.toBeNull();
+  });
+
+  it('LoadingView shows the name, the message only when given, and the school icon when the logo fails', () => {
+    const { rerender } = render(<LoadingView />);
+    expect(screen.getByText('ZELVO MAINS')).toBeInTheDocument();
+    expect(document.querySelector('.loading-message')).toBeNull();
+    fireEvent.error(screen.getByRole('img'));
+    expect(screen.getByTestId('logo-fallback')).toBeInTheDocument();
+    rerender(<LoadingView message="Loading chat..." />);
+    expect(screen.getByText('Loading chat...')).toBeInTheDocument();
+  });
+});
+
+describe('netImageHeight', () => {
+  it.each([
+    // width, ratio, height, minHeight, expected
+    [400, 2, 180, 96, 200], // 1000 x 500 picture
+    [400, 2, 180, 200, 200],
+    [400, 0.5, 180, 96, 380], // 500 x 1000: 800 cut to 0.95 x 400
+    [400, null, 180, 96, 180], // unknown or failed picture keeps `height`
+    [400, 0, 180, 96, 180],
+    [400, 10, 180, 140, 140], // very wide picture held at minHeight
+    [100, 0.1, 180, 96, 220], // upper bound never below 220
+    [1000, 0.5, 180, 96, 420], // ... nor above 420
+    [400, 2, 180, 300, 300], // minHeight above the shape but under the cap
+    [400, 2, 180, 500, 380], // minHeight above the cap: the cap wins
+  ])('width %d ratio %s height %d min %d -> %d', (w, ratio, h, min, expected) => {
+    expect(netImageHeight(w, ratio, h, min)).toBeCloseTo(expected);
+  });
+});
+
+describe('NetImage', () => {
+  function picture(width: number, height: number): HTMLImageElement {
+    const img = document.querySelector('.net-image img') as HTMLImageElement;
+    Object.defineProperty(img, 'naturalWidth', { value: width });
+    Object.defineProperty(img, 'naturalHeight', { value: height });
+    return img;
+  }
+
+  it('takes its height from the picture on a 400-wide screen', () => {
+    vi.stubGlobal('innerWidth', 400);
+    render(<NetImage imageUrl="https://media.example/a.jpg" height={180} minHeight={96} />);
+    const box = document.querySelector('.net-image') as HTMLElement;
+    expect(box.style.height).toBe('180px');
+    fireEvent.load(picture(1000, 500));
+    expect(box.style.height).toBe('200px');
+  });
+
+  it('keeps `height` and shows the fallback when the picture fails', () => {
+    render(<NetImage imageUrl="https://media.example/a.jpg" height={150} minHeight={96} />);
+    fireEvent.error(picture(0, 0));
+    expect(document.querySelector('.net-image img')).toBeNull();
+    expect(document.querySelector('.net-image')).toHaveStyle({ height: '150px' });
+    expect(document.querySelector('.net-image-fallback')).not.toBeNull();
+  });
+
+  it('forgets the measurement when the URL changes', () => {
+    vi.stubGlobal('innerWidth', 400);
+    const { rerender } = render(
+      <NetImage imageUrl="https://media.example/a.jpg" height={180} minHeight={96} />,
+    );
+    fireEvent.load(picture(1000, 500));
+    rerender(<NetImage imageUrl="https://media.example/b.jpg" height={180} minHeight={96} />);
+    expect(document.querySelector('.net-image')).toHaveStyle({ height: '180px' });
+    expect(document.querySelector('.net-image img')).toHaveAttribute('src', 'https://media.example/b.jpg');
+  });
+
+  it('shows the placeholder under the overlay for an empty address', () => {
+    render(
+      <NetImage
+        imageUrl="  "
+        height={120}
+        minHeight={96}
+        placeholder={<span>no picture</span>}
+        overlay={<span>badge</span>}
+      />,
+    );
+    expect(document.querySelector('img')).toBeNull();
+    expect(screen.getByText('no picture')).toBeInTheDocument();
+    expect(screen.getByText('badge')).toBeInTheDocument();
+    expect(document.querySelector('.net-image-stack')).toHaveStyle({ height: '120px' });
+  });
+});
+
+describe('confirmDialog', () => {
+  async function ask(): Promise<{ result: Promise<boolean>; alert: HTMLIonAlertElement }> {
+    render(<OverlayHost />);
+    const presented = new Promise<HTMLIonAlertElement>((resolve) => {
+      document.addEventListener('ionAlertDidPresent', (e) => resolve(e.target as HTMLIonAlertElement), {
+        once: true,
+      });
+    });
+    let result!: Promise<boolean>;
+    act(() => {
+      result = confirmDialog('Log out?', 'You will need to sign in again.', { yes: 'Log out' });
+    });
+    const alert = await act(() => presented);
+    return { result, alert };
+  }
+
+  it.each([
+    ['backdrop', false],
+    [undefined, false],
+  ])('dismissed with role %s gives %s', async (role, expected) => {
+    const { result, alert } = await ask();
+    await act(async () => {
+      await alert.dismiss(undefined, role);
+    });
+    await expect(result).resolves.toBe(expected);
+    // Let the dismissed alert leave the page before the next test.
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+  });
+
+  it('gives true only for the yes button', async () => {
+    const { result, alert } = await ask();
+    const yes = await waitFor(() => {
+      const b = [...alert.querySelectorAll('button')].find((x) => x.textContent?.includes('Log out'));
+      if (!b) throw new Error('no yes button yet');
+      return b;
+    });
+    await act(async () => {
+      yes.click();
+    });
+    await expect(result).resolves.toBe(true);
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+  });
+});
+
+describe('openUrl', () => {
+  it.each(['', '   ', null])('with %j shows the red snack and opens nothing', async (url) => {
+    const opener = vi.fn(async () => {});
+    setDocumentOpener(opener);
+    render(<OverlayHost />);
+    await act(async () => {
+      await openUrl(url, { title: 'Notes' });
+    });
+    const toast = document.querySelector('ion-toast') as HTMLIonToastElement;
+    expect(toast.message).toBe('Document URL is not available');
+    expect(toast.color).toBe('danger');
+    expect(opener).not.toHaveBeenCalled();
+  });
+
+  it('opens the viewer with the untrimmed URL and waits until it is closed', async () => {
+    let close!: () => void;
+    const opener = vi.fn(() => new Promise<void>((r) => (close = r)));
+    setDocumentOpener(opener);
+    let done = false;
+    const p = openUrl(' https://media.example/a.pdf', { title: 'Unit 1' }).then(() => {
+      done = true;
+    });
+    expect(opener).toHaveBeenCalledWith(' https://media.example/a.pdf', {
+      title: 'Unit 1',
+      canDownload: true,
+    });
+    await Promise.resolve();
+    expect(done).toBe(false);
+    close();
+    await p;
+    expect(done).toBe(true);
+  });
+
+  it('passes canDownload through', async () => {
+    const opener = vi.fn(async () => {});
+    setDocumentOpener(opener);
+    await openUrl('https://media.example/a.pdf', { canDownload: false });
+    expect(opener).toHaveBeenCalledWith('https://media.example/a.pdf', {
+      title: undefined,
+      canDownload: false,
+    });
+  });
+});

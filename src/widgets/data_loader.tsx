@@ -1,0 +1,73 @@
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { ErrorView, LoadingView } from './common';
+import { showSnack } from './overlays';
+import { useMounted } from './use_mounted';
+
+export interface DataLoaderProps<T> {
+  /** Starts a fresh fetch on every call (first load, retry and reload). */
+  load: () => Promise<T>;
+  /** The content; `reload` refetches quietly and resolves when done (for pull-to-refresh). */
+  builder: (data: T, reload: () => Promise<void>) => ReactNode;
+}
+
+interface LoaderState<T> {
+  data?: T;
+  hasData: boolean;
+  loading: boolean;
+  error?: string;
+}
+
+function failureText(e: unknown): string {
+  if (e instanceof Error) return e.message;
+  return String(e);
+}
+
+/** Fetches once and shows loading, error-with-retry or the content; a failed reload keeps the content. */
+export function DataLoader<T>({ load, builder }: DataLoaderProps<T>) {
+  const mounted = useMounted();
+  const [state, setState] = useState<LoaderState<T>>({ hasData: false, loading: true });
+  // Mirrors of the state for code that runs after an await.
+  const stateRef = useRef(state);
+  stateRef.current = state;
+  const loadRef = useRef(load);
+  loadRef.current = load;
+  const started = useRef(false);
+
+  const commit = useCallback((next: LoaderState<T>) => {
+    stateRef.current = next;
+    setState(next);
+  }, []);
+
+  const fetchData = useCallback(
+    async (silent: boolean) => {
+      if (!silent && stateRef.current.error !== undefined) {
+        commit({ ...stateRef.current, loading: true, error: undefined });
+      }
+      try {
+        const data = await loadRef.current();
+        if (!mounted.current) return;
+        commit({ data, hasData: true, loading: false, error: undefined });
+      } catch (e) {
+        if (!mounted.current) return;
+        const text = failureText(e);
+        commit({ ...stateRef.current, loading: false, error: text });
+        if (stateRef.current.hasData) showSnack(text, { error: true });
+      }
+    },
+    [commit, mounted],
+  );
+
+  const reload = useCallback(() => fetchData(true), [fetchData]);
+  const retry = useCallback(() => void fetchData(false), [fetchData]);
+
+  useEffect(() => {
+    // Once per view: the development double effect must not start a second fetch.
+    if (started.current) return;
+    started.current = true;
+    void fetchData(false);
+  }, [fetchData]);
+
+  if (state.loading && !state.hasData) return <LoadingView />;
+  if (state.hasData) return <>{builder(state.data as T, reload)}</>;
+  return <ErrorView message={state.error || 'Something went wrong'} onRetry={retry} />;
+}
