@@ -37,8 +37,21 @@ export function evaluatorLists(data) {
 export function seed(data) {
   data.exams ??= [];
   data.attempts ??= [];
+  // The exam module's detail reply offers these to every paper exam.
+  const lists = evaluatorLists(data);
+  data.examMentors ??= lists.assigned_mentors;
+  data.examStaff ??= lists.additional_staff;
   const common = {
     type: 'paper',
+    question_count: 0,
+    questions: [],
+    assigned_user_ids: [STUDENT_ID],
+    batch_ids: [],
+    batch_id: null,
+    batches: [],
+    batch_name: '',
+    instant_result: false,
+    created_by: 201,
     created_by_name: 'Meera Iyer',
     is_open: true,
     not_open_yet: false,
@@ -57,7 +70,6 @@ export function seed(data) {
       end_at: sqlAt(5),
       instructions: 'Answer all five questions in 150-250 words each. Write legibly on A4 sheets.',
       question_paper_url: 'exams/question_papers/paper_501.pdf',
-      my_status: 'pending',
     },
     {
       ...common,
@@ -69,7 +81,6 @@ export function seed(data) {
       pass_marks: null,
       end_at: sqlAt(7),
       instructions: 'Write one essay of about 1000 words.',
-      my_status: 'pending',
     },
     {
       ...common,
@@ -83,7 +94,6 @@ export function seed(data) {
       end_at: sqlAt(-1),
       instructions: '',
       pdf_url: 'exams/question_papers/paper_503.pdf',
-      my_status: 'submitted',
     },
   );
   data.attempts.push(
@@ -192,11 +202,14 @@ export function register({ api, raw }) {
       const id = Number(ctx.params.id);
       const exam = isPaperId(id) ? ctx.data.exams.find((e) => e.id === id) : undefined;
       if (!exam) return [404, { message: 'Exam not found' }];
-      const attempt = ctx.data.attempts.find((a) => a.exam_id === id && a.user_id === user.id) ?? null;
+      const found = ctx.data.attempts.find((a) => a.exam_id === id && a.user_id === user.id) ?? null;
+      const { questions: _q, assigned_user_ids: _u, instant_result: _i, created_by: _c, ...row } = exam;
+      const { user_id: _uid, ...attempt } = found ?? {};
       return {
-        exam: { ...exam, my_status: attempt?.status ?? exam.my_status ?? 'pending' },
-        attempt,
-        ...evaluatorLists(ctx.data),
+        exam: { ...row, my_status: found?.status ?? 'pending' },
+        attempt: found ? attempt : null,
+        assigned_mentors: ctx.data.examMentors ?? [],
+        additional_staff: ctx.data.examStaff ?? [],
       };
     });
   }
