@@ -17,7 +17,8 @@ test('a paper exam shows its facts and opens its question paper in the document 
   await expect(exam.getByText(/^Due: /)).toBeVisible();
   await expect(exam.getByText(/Answer all five questions/)).toBeVisible();
   await expect(exam.locator('.status-chip, .pe-header-row').getByText('Pending')).toBeVisible();
-  await page.screenshot({ path: '/tmp/paper_exam_screen.png', fullPage: true });
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: '/tmp/paper_exam_screen.png' });
 
   await exam.getByText('Open PDF').click();
   const viewer = page.locator('.nav-top');

@@ -534,7 +534,7 @@ function ExamHeaderCard({ exam, status }: { exam: Json | null; status: string })
   let marks = `${toDouble(e.total_marks).toFixed(0)} Marks`;
   if (hasPass) marks += ` (Pass: ${toDouble(e.pass_marks).toFixed(0)})`;
   return (
-    <AppCard padding={14} margin={12}>
+    <AppCard>
       <div className="pe-header-row">
         <h2 className="pe-title">{str(e.title)}</h2>
         <StatusChip status={status === 'graded' ? 'submitted' : status} />
@@ -579,7 +579,7 @@ function ResultBanner({ status, onOpen }: { status: string; onOpen: () => void }
 function QuestionPaperCard({ exam }: { exam: Json | null }) {
   const url = paperUrl(exam);
   return (
-    <AppCard padding={14} margin={12}>
+    <AppCard>
       <div className="pe-card-head">
         <IonIcon icon={documentTextOutline} className="pe-card-icon pe-red" />
         <div>
@@ -621,7 +621,7 @@ function TimerCard({
       ? 'Timer paused (On Hold)'
       : 'Timer running for reference';
   return (
-    <AppCard padding={14} margin={12}>
+    <AppCard>
       <div className={`pe-timer pe-timer-${tone}`}>
         <div className="pe-card-head">
           <IonIcon icon={timerOutline} className="pe-card-icon pe-timer-icon" />
@@ -726,7 +726,7 @@ function UploadCard({
   onNext: () => void;
 }) {
   return (
-    <AppCard padding={14} margin={12}>
+    <AppCard>
       <div className="pe-card-title">Upload Answer Sheets</div>
       <div className="pe-card-line">Continuous camera capture or upload documents</div>
       <div className="pe-two">
@@ -793,7 +793,7 @@ function SubmittedCard({ attempt, files }: { attempt: Json; files: Json[] }) {
   const staff = str(attempt.additional_staff_name);
   const showBox = evaluators.length > 0 || teacher !== '' || staff !== '';
   return (
-    <AppCard padding={14} margin={12}>
+    <AppCard>
       <SectionTitle title="Submitted Answer Sheets" />
       <div className="pe-card-line">Submitted {formatDateTime(attempt.submitted_at)}</div>
       {showBox && (
