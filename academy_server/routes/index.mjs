@@ -2,10 +2,11 @@
 // data with seed(data), run on every start and reset.
 import { createBaseData } from '../data.mjs';
 import * as auth from './auth.mjs';
+import * as files from './files.mjs';
 import * as messages from './messages.mjs';
 import * as paperExams from './paper_exams.mjs';
 
-export const routeModules = [auth, messages, paperExams];
+export const routeModules = [auth, messages, files, paperExams];
 
 export function createData() {
   const data = createBaseData();
