@@ -73,6 +73,8 @@ export function AppCameraCaptureModal({ startPage }: { startPage: number }) {
   const controllerRef = useRef<CameraController | null>(null);
   const camerasRef = useRef<CameraDescription[]>([]);
   const cameraIndex = useRef(0);
+  // Counts camera openings, so only the latest one may take the page.
+  const openTurn = useRef(0);
   const capturingRef = useRef(false);
   const photosRef = useRef<Photo[]>([]);
   const videoRef = useRef<HTMLVideoElement | null>(null);
@@ -96,6 +98,7 @@ export function AppCameraCaptureModal({ startPage }: { startPage: number }) {
 
   const onNewCameraSelected = useCallback(
     async (camera: CameraDescription) => {
+      const turn = ++openTurn.current;
       const old = controllerRef.current;
       if (old) await old.release();
       if (mounted.current) {
@@ -118,14 +121,14 @@ export function AppCameraCaptureModal({ startPage }: { startPage: number }) {
         } catch {
           // The camera keeps its flash setting.
         }
-        if (!mounted.current) {
-          // The page closed while the camera was opening: give the camera back at once.
+        if (!mounted.current || turn !== openTurn.current) {
+          // The page closed, or another camera was asked for, while this one was opening.
           void opened.release();
           return;
         }
         setController(opened);
         setInitializing(false);
-      } else if (mounted.current) {
+      } else if (mounted.current && turn === openTurn.current) {
         setError('Failed to initialize device camera. You can use the System Camera instead.');
         setInitializing(false);
       }

@@ -588,11 +588,7 @@ function QuestionPaperCard({ exam }: { exam: Json | null }) {
         </div>
       </div>
       {url === '' && <div className="pe-note">No question paper has been attached to this exam.</div>}
-      <IonButton
-        expand="block"
-        disabled={url === ''}
-        onClick={() => void openUrl(url, { title: str(exam?.title, 'Question Paper') })}
-      >
+      <IonButton expand="block" disabled={url === ''} onClick={() => void openUrl(url)}>
         <IonIcon slot="start" icon={openOutline} />
         Open PDF
       </IonButton>
@@ -823,7 +819,7 @@ function SubmittedCard({ attempt, files }: { attempt: Json; files: Json[] }) {
             key={i}
             type="button"
             className="pe-file"
-            onClick={() => void openUrl(str(f.url), { title: name === '' ? 'Answer sheet' : name })}
+            onClick={() => void openUrl(str(f.url))}
           >
             <IonIcon
               icon={isPdf ? documentTextOutline : imageOutline}
