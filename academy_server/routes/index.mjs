@@ -5,9 +5,10 @@ import * as auth from './auth.mjs';
 import * as exams from './exams.mjs';
 import * as files from './files.mjs';
 import * as messages from './messages.mjs';
+import * as paperExams from './paper_exams.mjs';
 import * as profile from './profile.mjs';
 
-export const routeModules = [auth, messages, files, profile, exams];
+export const routeModules = [auth, messages, files, profile, exams, paperExams];
 
 export function createData() {
   const data = createBaseData();
