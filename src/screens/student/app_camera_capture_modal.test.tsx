@@ -2,8 +2,8 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator, push, resetNavigatorForTests } from '../../core/navigation';
 import type { CameraController, CameraDescription } from '../../platform/camera';
-import { resetOverlaysForTests } from '../../widgets/overlays';
 import { OverlayHost } from '../../widgets/overlay_host';
+import { resetOverlaysForTests } from '../../widgets/overlays';
 import {
   AppCameraCaptureModal,
   captureLabel,

@@ -58,7 +58,8 @@ function PlaceholderPage({ title }: { title: string }) {
 
 /** Opens a paper exam; a stand-in page until the paper exam screen is built. */
 export async function openPaperExam(exam: Json): Promise<void> {
-  await push(() => <PlaceholderPage title={str(exam.title, 'Exam')} />);
+  const { PaperExamScreen } = await import('./paper_exam_screen');
+  await push(() => <PaperExamScreen examId={toInt(exam.id)} exam={exam} />);
 }
 
 /** Opens a handed-in paper exam's result; a stand-in page until the result screen is built. */

@@ -2,8 +2,8 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException, type Json } from '../../core/api_client';
 import { AppNavigator, pop, resetNavigatorForTests } from '../../core/navigation';
-import { resetOverlaysForTests } from '../../widgets/overlays';
 import { OverlayHost } from '../../widgets/overlay_host';
+import { resetOverlaysForTests } from '../../widgets/overlays';
 import { evaluatorIds, PaperExamScreen } from './paper_exam_screen';
 
 const api = vi.hoisted(() => ({ get: vi.fn() }));
