@@ -4,6 +4,12 @@ import { Api, ApiException, type Json } from '../../core/api_client';
 import { AppNavigator, pop, resetNavigatorForTests } from '../../core/navigation';
 import { ExamsScreen } from './exams_screen';
 
+vi.mock('./paper_exam_screen', () => ({
+  PaperExamScreen: ({ examId, exam }: { examId: number; exam?: Json }) => (
+    <div>{`Paper exam ${examId}: ${String(exam?.title)}`}</div>
+  ),
+}));
+
 vi.mock('../../widgets/overlays', () => ({
   confirmDialog: vi.fn(async () => true),
   showSnack: vi.fn(),
@@ -144,10 +150,10 @@ describe('ExamsScreen', () => {
     await waitFor(() => expect(listCalls()).toBe(2));
   });
 
-  it('opens a paper exam on its stand-in page', async () => {
+  it('opens a paper exam on its own screen with the row in hand', async () => {
     render(<AppNavigator initial={() => <ExamsScreen />} />);
     await screen.findByText('Essay Paper');
     fireEvent.click(card('Essay Paper'));
-    expect(await screen.findByText('Paper exams will open here soon.')).toBeInTheDocument();
+    expect(await screen.findByText('Paper exam 4: Essay Paper')).toBeInTheDocument();
   });
 });
