@@ -60,7 +60,7 @@ export default defineConfig(({ mode }) => {
         // Ionic's packages declare no sideEffects; without this every component would be bundled.
         treeshake: {
           // Ionic's React wrappers are made by calls that carry no pure annotation.
-          manualPureFunctions: ['createForwardRef', 'React.createContext'],
+          manualPureFunctions: ['createForwardRef', 'createReactComponent', 'React.createContext'],
           moduleSideEffects: (id: string) => !/node_modules\/@ionic\/(core\/components|react)\//.test(id),
         },
       },

@@ -1,6 +1,7 @@
 // Benchmark, not a test: builds the app, serves it and prints the figures of the sign-in screen.
 // It fails nothing; targets are at most 170 KB of gzip JavaScript before sign-in and a score of 95+.
 import { execSync, spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -15,7 +16,7 @@ const chromePath =
 
 const b = spawnSync(
   'npx',
-  ['vite', 'build', '--outDir', '.bench/dist', '--emptyOutDir', '--logLevel', 'warn'],
+  ['vite', 'build', '--outDir', '.bench/dist', '--emptyOutDir', '--manifest', '--logLevel', 'warn'],
   { cwd: root, stdio: 'inherit' },
 );
 if (b.status !== 0) process.exit(0);
@@ -28,30 +29,57 @@ const server = await preview({
 });
 const url = `http://127.0.0.1:${port}/`;
 
+/** The entry chunk and every chunk it imports statically: what must load before the first screen runs. */
+function staticEntryJs(dist) {
+  const manifest = JSON.parse(readFileSync(path.join(dist, '.vite/manifest.json'), 'utf8'));
+  const entry = Object.keys(manifest).find((k) => manifest[k].isEntry);
+  const seen = new Set();
+  const stack = [entry];
+  while (stack.length) {
+    const k = stack.pop();
+    if (!k || seen.has(k)) continue;
+    seen.add(k);
+    stack.push(...(manifest[k].imports ?? []));
+  }
+  let bytes = 0;
+  for (const k of seen) bytes += gzipSync(readFileSync(path.join(dist, manifest[k].file))).length;
+  return { bytes, files: seen.size };
+}
+
 try {
-  // JavaScript fetched until the sign-in form is on screen, gzip-compressed as a server would send it.
+  // JavaScript fetched until the sign-in form is on screen, gzip-compressed as a server would send it,
+  // and, apart, what the page has loaded once it is idle (the overlay host loads after the first screen).
   const browser = await chromium.launch({ executablePath: chromePath });
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   const scripts = new Map();
-  page.on('response', async (res) => {
+  const pending = [];
+  page.on('response', (res) => {
     if (res.request().resourceType() === 'script' || res.url().endsWith('.js')) {
-      try {
-        scripts.set(res.url(), gzipSync(await res.body()).length);
-      } catch {
-        // a response without a body (redirect) has nothing to count
-      }
+      pending.push(
+        res
+          .body()
+          .then((body) => scripts.set(res.url(), gzipSync(body).length))
+          .catch(() => {}),
+      );
     }
   });
+  const sum = () => [...scripts.values()].reduce((a, n) => a + n, 0);
   await page.goto(url);
   await page
-    .locator('ion-input, input')
+    .locator('.login-screen input, ion-input input')
     .first()
     .waitFor({ timeout: 30_000 })
     .catch(() => {});
   await page.waitForLoadState('networkidle');
+  await Promise.all(pending);
   await browser.close();
-  const total = [...scripts.values()].reduce((a, n) => a + n, 0);
-  console.log(`sign-in JavaScript (gzip): ${(total / 1024).toFixed(1)} KB in ${scripts.size} files`);
+  const signIn = staticEntryJs(path.join(root, '.bench/dist'));
+  console.log(
+    `sign-in JavaScript (gzip): ${(signIn.bytes / 1024).toFixed(1)} KB in ${signIn.files} files (the entry chunk and its static imports)`,
+  );
+  console.log(
+    `JavaScript loaded once the page is idle (gzip): ${(sum() / 1024).toFixed(1)} KB in ${scripts.size} files`,
+  );
 
   const { default: lighthouse } = await import('lighthouse');
   const chromeLauncher = await import('chrome-launcher');

@@ -8,6 +8,7 @@ import type { Plugin } from 'vite';
 // instance), so a component's code loads with the first screen that uses it.
 
 const PART = 'virtual:ion-part/';
+const ICON = 'virtual:ion-icon/';
 const HELPERS = ['createReactComponent', 'createRoutingComponent', 'createInlineOverlayComponent'];
 
 interface Statement {
@@ -60,17 +61,49 @@ function partCode(name: string, statements: Map<string, Statement>, imports: Map
   return [...head, ...lines, `export { ${name} };`].join('\n');
 }
 
+// ionicons/icons is one module of constants too: each icon gets a module of its own in the same way.
+function readIcons(): Map<string, string> {
+  const require = createRequire(import.meta.url);
+  const src = readFileSync(require.resolve('ionicons/icons').replace(/index\.js$/, 'index.mjs'), 'utf8');
+  const icons = new Map<string, string>();
+  for (const m of src.matchAll(/^export const (\w+) = ("[^\n]*");?$/gm)) icons.set(m[1], m[2]);
+  return icons;
+}
+
+function rewriteImports(code: string, from: RegExp, has: (name: string) => boolean, prefix: string): string {
+  return code.replace(from, (whole, list: string) => {
+    const keep: string[] = [];
+    const parts: string[] = [];
+    for (const raw of list.split(',')) {
+      const spec = raw.trim();
+      if (!spec) continue;
+      const [imported, local] = spec.split(/\s+as\s+/);
+      if (!spec.startsWith('type ') && has(imported)) {
+        parts.push(`import { ${imported}${local ? ` as ${local}` : ''} } from '${prefix}${imported}';`);
+      } else keep.push(spec);
+    }
+    if (parts.length === 0) return whole;
+    const source = whole.slice(whole.lastIndexOf('from'));
+    return [keep.length ? `import { ${keep.join(', ')} } ${source}` : '', ...parts].join('\n');
+  });
+}
+
 export function ionicPerComponent(): Plugin {
   const { path, statements, imports } = readMonolith();
+  const icons = readIcons();
   const splittable = new Set([...statements.keys()].filter((n) => !n.includes('$')));
   return {
     name: 'ionic-per-component',
     apply: 'build',
     enforce: 'pre',
     resolveId(id) {
-      return id.startsWith(PART) ? `\0${id}` : null;
+      return id.startsWith(PART) || id.startsWith(ICON) ? `\0${id}` : null;
     },
     load(id) {
+      if (id.startsWith(`\0${ICON}`)) {
+        const name = id.slice(ICON.length + 1);
+        return `export const ${name} = ${icons.get(name)};`;
+      }
       if (!id.startsWith(`\0${PART}`)) return null;
       return partCode(id.slice(PART.length + 1), statements, imports);
     },
@@ -79,26 +112,24 @@ export function ionicPerComponent(): Plugin {
       if (file === path) {
         return `${code}\nexport { ${HELPERS.map((h) => `${h} as __ion_${h}`).join(', ')} };\n`;
       }
-      if (!/\/src\/.*\.tsx?$/.test(file) || !code.includes('@ionic/react')) return null;
-      const out = code.replace(
-        /import\s*\{([^}]*)\}\s*from\s*['"]@ionic\/react['"];?/g,
-        (whole, list: string) => {
-          const keep: string[] = [];
-          const parts: string[] = [];
-          for (const raw of list.split(',')) {
-            const spec = raw.trim();
-            if (!spec) continue;
-            const [imported, local] = spec.split(/\s+as\s+/);
-            if (!spec.startsWith('type ') && splittable.has(imported)) {
-              parts.push(`import { ${imported}${local ? ` as ${local}` : ''} } from '${PART}${imported}';`);
-            } else keep.push(spec);
-          }
-          if (parts.length === 0) return whole;
-          return [keep.length ? `import { ${keep.join(', ')} } from '@ionic/react';` : '', ...parts].join(
-            '\n',
-          );
-        },
-      );
+      if (!/\/src\/.*\.tsx?$/.test(file)) return null;
+      let out = code;
+      if (out.includes('@ionic/react')) {
+        out = rewriteImports(
+          out,
+          /import\s*\{([^}]*)\}\s*from\s*['"]@ionic\/react['"];?/g,
+          (n) => splittable.has(n),
+          PART,
+        );
+      }
+      if (out.includes('ionicons/icons')) {
+        out = rewriteImports(
+          out,
+          /import\s*\{([^}]*)\}\s*from\s*['"]ionicons\/icons['"];?/g,
+          (n) => icons.has(n),
+          ICON,
+        );
+      }
       return out === code ? null : { code: out, map: null };
     },
   };
