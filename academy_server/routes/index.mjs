@@ -2,9 +2,10 @@
 // data with seed(data), run on every start and reset.
 import { createBaseData } from '../data.mjs';
 import * as auth from './auth.mjs';
+import * as evaluation from './evaluation.mjs';
 import * as messages from './messages.mjs';
 
-export const routeModules = [auth, messages];
+export const routeModules = [auth, messages, evaluation];
 
 export function createData() {
   const data = createBaseData();
