@@ -173,7 +173,8 @@ export function AnswerSheetsGalleryScreen({ pages }: { pages: readonly AnswerShe
       <IonContent className="gallery-content" scrollY={false}>
         <div className="gallery-pager" ref={pager} onScroll={onScroll} data-testid="gallery-pager">
           {pages.map((p, i) => (
-            <div className="gallery-page" key={`${i}-${p.name}`} aria-label={`Answer page ${i + 1}`}>
+            // biome-ignore lint/suspicious/noArrayIndexKey: the pages neither move nor change while shown
+            <div className="gallery-page" key={i} aria-label={`Answer page ${i + 1}`}>
               {p.isImage && urls[i] ? (
                 <PinchZoom>
                   <img className="gallery-image" src={urls[i]!} alt={p.name} draggable={false} />

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { Api, ApiException, type Json } from '../../core/api_client';
 import type { CheckoutOptions } from '../../platform/checkout';
 import {
@@ -76,8 +76,8 @@ const tap = async (el: Element) => {
 };
 const snacks = () => h.snack.mock.calls.map((c) => c[0] as string);
 
-let post: ReturnType<typeof vi.spyOn>;
-let upload: ReturnType<typeof vi.spyOn>;
+let post: MockInstance<typeof Api.post>;
+let upload: MockInstance<typeof Api.upload>;
 
 beforeEach(() => {
   h.state.handlers = {};
