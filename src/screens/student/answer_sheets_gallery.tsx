@@ -24,16 +24,16 @@ interface Transform {
   y: number;
 }
 
-/** Pinch to zoom (0.5 to 4 times) and drag to pan; at 1x horizontal swipes go to the pager. */
-export function PinchZoom({
-  children,
-  min = 0.5,
-  max = 4,
-}: {
+export interface PinchZoomProps {
   children: ReactNode;
   min?: number;
   max?: number;
-}) {
+  /** The direction the page around it scrolls in, left to it while not zoomed. */
+  pan?: 'x' | 'y';
+}
+
+/** Pinch to zoom and drag to pan; while not zoomed, swipes along `pan` go to the page around it. */
+export function PinchZoom({ children, min = 0.5, max = 4, pan = 'x' }: PinchZoomProps) {
   const [t, setT] = useState<Transform>({ scale: 1, x: 0, y: 0 });
   const pointers = useRef(new Map<number, { x: number; y: number }>());
   const start = useRef<{ t: Transform; dist: number; mid: { x: number; y: number } } | null>(null);
@@ -57,7 +57,7 @@ export function PinchZoom({
 
   return (
     <div
-      className={`pz-box${zoomed ? ' pz-zoomed' : ''}`}
+      className={`pz-box pz-pan-${pan}${zoomed ? ' pz-zoomed' : ''}`}
       onPointerDown={(e) => {
         pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
         if (pointers.current.size === 1) {
