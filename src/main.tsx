@@ -14,7 +14,7 @@ import { debugLog } from './platform/log';
 import { initPushPlatform } from './platform/push';
 import { LoginScreen } from './screens/login_screen';
 import { SplashScreen } from './screens/splash_screen';
-import { LoadingView } from './widgets/common';
+import { LoadingView, setDocumentOpener } from './widgets/common';
 import { OverlayHost } from './widgets/overlays';
 
 // Everything past sign-in is loaded on first use, so the entry chunk holds only the road to sign-in.
@@ -33,6 +33,9 @@ async function main(): Promise<void> {
   setupIonicReact({ mode: 'md', hardwareBackButton: true });
   startBackButtonBridge();
   Api.onUnauthorized = goToLogin;
+  setDocumentOpener((url, o) =>
+    import('./screens/student/in_app_doc_viewer').then((m) => m.InAppDocViewerScreen.open(url, o)),
+  );
   registerRoots({
     login: () => <LoginScreen />,
     home: () => (

@@ -3,9 +3,10 @@
 import { createBaseData } from '../data.mjs';
 import * as auth from './auth.mjs';
 import * as evaluation from './evaluation.mjs';
+import * as files from './files.mjs';
 import * as messages from './messages.mjs';
 
-export const routeModules = [auth, messages, evaluation];
+export const routeModules = [auth, messages, files, evaluation];
 
 export function createData() {
   const data = createBaseData();
