@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { DEFAULT_STROKE_COLOR, paintStrokes } from './correction_strokes';
+import { paintStrokes } from './correction_strokes';
 
 // The teacher's strokes over a box the app draws itself (an answer-page picture, a PDF page's card),
 // by the same width, opacity and dot rules as the PDF pages of the document viewer.
@@ -27,19 +27,6 @@ export function overlayCssColor(text: string, highlighter: boolean): string {
   return `rgba(${r}, ${g}, ${b}, ${+(a / 255).toFixed(4)})`;
 }
 
-/** The strokes with their colours turned into CSS colours by the overlay's rules. */
-export function overlayStrokes(strokes: readonly unknown[]): unknown[] {
-  return strokes.map((raw) => {
-    if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return raw;
-    const s = raw as Record<string, unknown>;
-    const color =
-      s.color === undefined || s.color === null || String(s.color) === ''
-        ? DEFAULT_STROKE_COLOR
-        : String(s.color);
-    return { ...s, color: overlayCssColor(color, s.tool === 'highlighter') };
-  });
-}
-
 /** Paints the strokes on a 2D context whose box is width x height; nothing on an empty box. */
 export function paintCorrectionOverlay(
   ctx: CanvasRenderingContext2D,
@@ -48,7 +35,9 @@ export function paintCorrectionOverlay(
   height: number,
 ): void {
   if (!(width > 0) || !(height > 0)) return;
-  paintStrokes(ctx, overlayStrokes(strokes), width, height);
+  paintStrokes(ctx, [...strokes], width, height, {
+    color: (raw, stroke) => overlayCssColor(raw, stroke.highlighter),
+  });
 }
 
 /** A canvas that covers its positioned parent and lets touches through. */
