@@ -2,7 +2,7 @@
 // answer-sheet upload, and graded paper exams (ids 600-699) with marks, page reviews, voice notes and
 // the teacher's strokes over picture and PDF pages.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import { publicUser } from '../data.mjs';
+import { issueToken, publicUser } from '../data.mjs';
 import { answerPagePng, answerPdf, voiceNoteWav } from './evaluation_samples.mjs';
 
 const STUDENT_ID = 101;
@@ -469,6 +469,10 @@ export function register({ api, raw, academy }) {
 
   academy.checkoutKeyId = `rzp_test_${randomBytes(6).toString('hex')}`;
   academy.controls ??= {};
+  // A sign-in for roads that open the evaluation screens without the sign-in page: { userId }.
+  academy.controls['/__control/evaluation-token'] = async (input, a) => ({
+    token: issueToken(a.data, Number(input.userId ?? STUDENT_ID)),
+  });
   // What the evaluation endpoints have recorded: orders and submissions (fields and file sizes).
   academy.controls['/__control/evaluation-state'] = async (_input, a) => ({
     orders: a.data.evaluationOrders,
