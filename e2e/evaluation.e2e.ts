@@ -42,8 +42,6 @@ test('free evaluation: a mentor, the gallery, the upload', async ({ page }) => {
   // Off-duty and on-leave staff are not offered.
   await expect(page.getByText('Dr. Kavita Rao')).toBeVisible();
   await expect(page.getByText('Suresh Menon')).toHaveCount(0);
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: '/tmp/eval-screen.png', fullPage: true });
 
   await page.getByRole('button', { name: 'Preview 2 Answer Sheet(s)' }).click();
   await expect(page.getByText('Page 1 of 2')).toBeVisible();
@@ -92,7 +90,6 @@ test('paid evaluation: the stand-in checkout pays, the server verifies, the page
   await expect(sheet).toContainText('Paper Evaluation Fee: GS Paper II: Governance Answer Writing');
   await expect(sheet).toContainText('student@zelvo.test');
   await expect(submitButton(page)).toHaveText('Uploading Sheets...');
-  await page.screenshot({ path: '/tmp/eval-checkout.png' });
   await sheet.getByRole('button', { name: 'Pay ₹299.00' }).click();
 
   await expect(snack(page, 'Answer sheets submitted successfully for evaluation.')).toBeVisible();

@@ -53,8 +53,6 @@ test('a published result: score, verdict, question marks, page reviews and strok
   // The red underline across the first ruled line, and clean paper away from every stroke.
   await expect.poll(() => overlayPixel(page, 1, 0.4, 0.128)).toEqual([220, 38, 38, 255]);
   expect((await overlayPixel(page, 1, 0.3, 0.8))[3]).toBe(0);
-  await first.scrollIntoViewIfNeeded();
-  await first.screenshot({ path: '/tmp/result-page-1.png' });
 
   // Page 2 has its own marks and strokes, never page 1's voice note.
   const second = pageCard(page, 2);
