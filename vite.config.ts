@@ -21,7 +21,9 @@ export function contentSecurityPolicy(env: Record<string, string>): string {
   const list = (...xs: (string | null)[]) => [...new Set(xs.filter((x): x is string => !!x))].join(' ');
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    // The one hash lets Ionic's React wrappers probe for custom event support (they set an "on…"
+    // attribute of "return;" on a detached element); no other inline handler or script runs.
+    "script-src 'self' 'unsafe-hashes' 'sha256-i+qr4lq34KgNHiW62lWi9aInEBwiEOrfCzaNPCvkqD8='",
     "worker-src 'self' blob:",
     // Ionic sets inline styles on its components.
     "style-src 'self' 'unsafe-inline'",

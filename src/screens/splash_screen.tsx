@@ -1,9 +1,68 @@
-import { useEffect } from 'react';
-import { goToLogin } from '../core/navigation';
+import { IonIcon } from '@ionic/react';
+import { school } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { Api, ApiException, type Json } from '../core/api_client';
+import { FcmService } from '../core/fcm_service';
+import { goToHome, goToLogin } from '../core/navigation';
+import { Session } from '../core/session';
+import { debugLog } from '../platform/log';
+import './splash_screen.css';
+
+const LOGO_URL = `${import.meta.env.BASE_URL}assets/logo.png`;
+
+function isRecord(v: unknown): v is Json {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** Restores the stored session, checks it with the server and opens home or sign-in. */
+export async function boot(): Promise<void> {
+  try {
+    await Session.load();
+  } catch (e) {
+    // An unreadable credential store must not leave the app on the splash screen.
+    debugLog(`Session restore failed: ${String(e)}`);
+    goToLogin();
+    return;
+  }
+  if (!Session.token) {
+    goToLogin();
+    return;
+  }
+  try {
+    const reply = await Api.get('/user');
+    if (isRecord(reply.user)) await Session.updateUser({ ...reply.user });
+  } catch (e) {
+    // The REST client has already cleared the session and opened sign-in.
+    if (e instanceof ApiException && e.statusCode === 401) return;
+    // Offline or a failing server: a user who was signed in starts with the stored record.
+    if (Session.user) goToHome();
+    else goToLogin();
+    return;
+  }
+  void FcmService.instance.syncToken().catch(() => {});
+  goToHome();
+}
 
 export function SplashScreen() {
+  const [logoFailed, setLogoFailed] = useState(false);
+  const started = useRef(false);
+
   useEffect(() => {
-    goToLogin();
+    if (started.current) return;
+    started.current = true;
+    void boot();
   }, []);
-  return <div>ZELVO MAINS</div>;
+
+  return (
+    <div className="splash-content">
+      <div className="splash">
+        {logoFailed ? (
+          <IonIcon icon={school} className="splash-fallback" aria-label="ZELVO MAINS" />
+        ) : (
+          <img className="splash-logo" src={LOGO_URL} alt="ZELVO MAINS" onError={() => setLogoFailed(true)} />
+        )}
+        <span className="splash-spinner" role="progressbar" aria-label="Loading" />
+      </div>
+    </div>
+  );
 }
