@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { ionicPerComponent } from './tools/ionic_per_component';
 
 function origin(url: string | undefined): string | null {
   if (!url) return null;
@@ -50,7 +51,7 @@ function cspPlugin(env: Record<string, string>): Plugin {
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteEnv(process.env) };
   return {
-    plugins: [react(), cspPlugin(env)],
+    plugins: [ionicPerComponent(), react(), cspPlugin(env)],
     build: {
       target: 'es2022',
       sourcemap: false,
@@ -58,6 +59,8 @@ export default defineConfig(({ mode }) => {
       rollupOptions: {
         // Ionic's packages declare no sideEffects; without this every component would be bundled.
         treeshake: {
+          // Ionic's React wrappers are made by calls that carry no pure annotation.
+          manualPureFunctions: ['createForwardRef', 'React.createContext'],
           moduleSideEffects: (id: string) => !/node_modules\/@ionic\/(core\/components|react)\//.test(id),
         },
       },

@@ -15,16 +15,19 @@ import { initPushPlatform } from './platform/push';
 import { LoginScreen } from './screens/login_screen';
 import { SplashScreen } from './screens/splash_screen';
 import { LoadingView, setDocumentOpener } from './widgets/common';
-import { OverlayHost } from './widgets/overlays';
 
 // Everything past sign-in is loaded on first use, so the entry chunk holds only the road to sign-in.
+// Ionic's modal, alert and toast come with the overlay host, loaded after the first screen shows.
+const OverlayHost = lazy(() => import('./widgets/overlay_host').then((m) => ({ default: m.OverlayHost })));
 const HomeShell = lazy(() => import('./screens/home_shell').then((m) => ({ default: m.HomeShell })));
 
 export function StudentApp() {
   return (
     <IonApp>
       <AppNavigator initial={() => <SplashScreen />} />
-      <OverlayHost />
+      <Suspense fallback={null}>
+        <OverlayHost />
+      </Suspense>
     </IonApp>
   );
 }

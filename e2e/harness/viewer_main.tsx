@@ -10,7 +10,7 @@ import '../../src/theme.css';
 import { AppNavigator } from '../../src/core/navigation';
 import { Session } from '../../src/core/session';
 import { InAppDocViewerScreen, type OpenDocOptions } from '../../src/screens/student/in_app_doc_viewer';
-import { OverlayHost } from '../../src/widgets/overlays';
+import { OverlayHost } from '../../src/widgets/overlay_host';
 
 interface Harness {
   open(url: string, opts?: OpenDocOptions): void;

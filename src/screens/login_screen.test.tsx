@@ -2,7 +2,8 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../core/api_client';
-import { OverlayHost, resetOverlaysForTests } from '../widgets/overlays';
+import { OverlayHost } from '../widgets/overlay_host';
+import { resetOverlaysForTests } from '../widgets/overlays';
 
 const api = vi.hoisted(() => ({ post: vi.fn() }));
 const session = vi.hoisted(() => ({ save: vi.fn() }));

@@ -12,7 +12,8 @@ import {
   StatusChip,
   setDocumentOpener,
 } from './common';
-import { confirmDialog, OverlayHost, resetOverlaysForTests } from './overlays';
+import { OverlayHost } from './overlay_host';
+import { confirmDialog, resetOverlaysForTests } from './overlays';
 
 afterEach(() => {
   resetOverlaysForTests();

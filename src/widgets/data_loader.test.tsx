@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../core/api_client';
 import { DataLoader } from './data_loader';
-import { OverlayHost, resetOverlaysForTests } from './overlays';
+import { OverlayHost } from './overlay_host';
+import { resetOverlaysForTests } from './overlays';
 
 afterEach(() => {
   resetOverlaysForTests();

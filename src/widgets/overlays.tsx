@@ -1,9 +1,8 @@
-import { IonAlert, IonModal, IonToast } from '@ionic/react';
-import { type ReactNode, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
 import './overlays.css';
 
-// Sheets, dialogs and snack bars are opened from anywhere through promises; the one OverlayHost in the
-// root view renders them. Tapping outside or the system back closes them without a value.
+// Sheets, dialogs and snack bars are opened from anywhere through promises; the one OverlayHost
+// (overlay_host.tsx, loaded after the first screen) renders them. Tapping outside or the system back closes them without a value.
 
 interface SheetEntry {
   id: number;
@@ -163,61 +162,18 @@ export function resetOverlaysForTests(): void {
   for (const l of listeners) l();
 }
 
-export function OverlayHost() {
-  const s = useSyncExternalStore(subscribe, () => store);
-  const alert = s.alerts[0];
-  return (
-    <>
-      {s.sheets.map((entry) => (
-        <IonModal
-          key={entry.id}
-          isOpen={entry.open}
-          className={`${entry.kind === 'sheet' ? 'app-sheet' : 'app-dialog'} ${entry.className ?? ''}`}
-          canDismiss={entry.dismissible ? true : async () => !entry.open}
-          onDidDismiss={() => sheetGone(entry.id)}
-        >
-          <div className="overlay-body">{entry.render((value) => closeSheet(entry.id, value))}</div>
-        </IonModal>
-      ))}
-      {alert && (
-        <IonAlert
-          key={alert.id}
-          isOpen
-          header={alert.header}
-          message={alert.message}
-          buttons={alert.buttons.map((b) => ({
-            text: b.text,
-            role: b.role,
-            cssClass: b.cssClass,
-            handler: () => {
-              alert.resolve(b.value);
-              return true;
-            },
-          }))}
-          onDidDismiss={() => {
-            // A button's handler has already resolved; any other way out (backdrop, Back) gives no value.
-            alert.resolve(undefined);
-            afterDismiss(() => update({ alerts: store.alerts.filter((a) => a.id !== alert.id) }));
-          }}
-        />
-      )}
-      {s.snack && (
-        <IonToast
-          key={s.snack.id}
-          isOpen
-          message={s.snack.message}
-          color={s.snack.color}
-          cssClass="app-snack"
-          duration={s.snack.durationMs}
-          position="bottom"
-          onDidDismiss={() => {
-            const id = s.snack?.id;
-            afterDismiss(() => {
-              if (store.snack?.id === id) update({ snack: null });
-            });
-          }}
-        />
-      )}
-    </>
-  );
-}
+/** What the overlay host reads and calls; not for screens. */
+export const overlayStore = {
+  subscribe,
+  get: (): Store => store,
+  closeSheet,
+  sheetGone,
+  alertGone(id: number): void {
+    afterDismiss(() => update({ alerts: store.alerts.filter((a) => a.id !== id) }));
+  },
+  snackGone(id: number | undefined): void {
+    afterDismiss(() => {
+      if (store.snack?.id === id) update({ snack: null });
+    });
+  },
+};

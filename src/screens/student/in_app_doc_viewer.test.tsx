@@ -16,7 +16,8 @@ import { AppNavigator, navigatorKey, resetNavigatorForTests } from '../../core/n
 import { httpGetBytes } from '../../platform/http';
 import { setSaveFileFacilityForTests } from '../../platform/save_file';
 import { launchUrl } from '../../platform/url_launcher';
-import { OverlayHost, resetOverlaysForTests } from '../../widgets/overlays';
+import { OverlayHost } from '../../widgets/overlay_host';
+import { resetOverlaysForTests } from '../../widgets/overlays';
 import { InAppDocViewerScreen } from './in_app_doc_viewer';
 
 const get = vi.mocked(httpGetBytes);

@@ -1,0 +1,63 @@
+import { expect, type Page } from '@playwright/test';
+import { academy } from './fixtures';
+
+export const STUDENT = 101;
+export const STAFF = 201;
+export const ADMIN = 301;
+
+/** Starts the app already signed in as a sample user, as after an earlier sign-in on this device. */
+export async function openSignedIn(page: Page, userId: number): Promise<void> {
+  const { token, user } = (await academy('token', { userId })) as { token: string; user: unknown };
+  await page.addInitScript(
+    ([t, u]) => {
+      // Only the first load starts signed in; a sign-out must stay signed out after a reload.
+      if (sessionStorage.getItem('seeded') === '1') return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('CapacitorStorage.secure.auth_token', t);
+      localStorage.setItem('CapacitorStorage.auth_user', u);
+    },
+    [token, JSON.stringify(user)] as const,
+  );
+  await page.goto('/');
+}
+
+/** Signs in through the sign-in screen with e-mail and password. */
+export async function signInWithPassword(page: Page, email: string, password: string): Promise<void> {
+  await page.goto('/');
+  await page.getByText('With Password').click();
+  await page.getByLabel('Mobile Number or Email').fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByText('Sign In', { exact: true }).last().click();
+}
+
+interface AcademyState {
+  sockets: { userId: number }[];
+}
+
+/** The real-time connections the academy holds for a user. */
+export async function socketsOf(userId: number): Promise<number> {
+  const state = (await academy('state')) as AcademyState;
+  return state.sockets.filter((s) => s.userId === userId).length;
+}
+
+export const bar = (page: Page) => page.getByTestId('curved-nav-bar');
+export const badge = (page: Page) => page.getByTestId('unread-badge');
+
+export async function openDrawer(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await expect(page.locator('ion-menu.shell-menu')).toHaveClass(/show-menu/);
+  // Opened, not still sliding in.
+  await expect
+    .poll(() =>
+      page.evaluate(() => (document.querySelector('ion-menu.shell-menu') as HTMLIonMenuElement).isOpen()),
+    )
+    .toBe(true);
+}
+
+/** Answers the open confirmation with the given button. */
+export async function confirmWith(page: Page, button: string): Promise<void> {
+  const alert = page.locator('ion-alert');
+  await expect(alert).toBeVisible();
+  await alert.getByRole('button', { name: button }).click();
+  await expect(alert).toHaveCount(0);
+}

@@ -1,0 +1,188 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { analyticsOutline, arrowBack, clipboardOutline, documentTextOutline } from 'ionicons/icons';
+import { useCallback } from 'react';
+import { Api, type Json } from '../../core/api_client';
+import { pop, push } from '../../core/navigation';
+import { capitalize, str, toInt } from '../../core/utils';
+import { AppCard, EmptyView, StatusChip } from '../../widgets/common';
+import { DataLoader } from '../../widgets/data_loader';
+import {
+  canOpenExam,
+  examCardFacts,
+  examLabel,
+  examListEmptyText,
+  examListTitle,
+  isExamNotOpenYet,
+  isQuizExam,
+  loadExamRows,
+  resultButtonLabel,
+} from './exam_records';
+import './exams_screen.css';
+
+function PageBar({ title }: { title: string }) {
+  return (
+    <IonHeader>
+      <IonToolbar color="primary">
+        <IonButtons slot="start">
+          <IonButton aria-label="Back" onClick={() => pop()}>
+            <IonIcon slot="icon-only" icon={arrowBack} />
+          </IonButton>
+        </IonButtons>
+        <IonTitle>{title}</IonTitle>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
+
+function PlaceholderPage({ title }: { title: string }) {
+  return (
+    <>
+      <PageBar title={title} />
+      <IonContent className="exams-content">
+        <EmptyView icon={documentTextOutline} message="Paper exams will open here soon." />
+      </IonContent>
+    </>
+  );
+}
+
+/** Opens a paper exam; a stand-in page until the paper exam screen is built. */
+export async function openPaperExam(exam: Json): Promise<void> {
+  const { PaperExamScreen } = await import('./paper_exam_screen');
+  await push(() => <PaperExamScreen examId={toInt(exam.id)} exam={exam} />);
+}
+
+/** Opens a handed-in paper exam's result; a stand-in page until the result screen is built. */
+export async function openPaperExamResult(exam: Json): Promise<void> {
+  await push(() => <PlaceholderPage title={str(exam.title, 'Exam')} />);
+}
+
+async function openQuiz(examId: number): Promise<void> {
+  const { QuizExamScreen } = await import('./quiz_exam_screen');
+  await push(() => <QuizExamScreen examId={examId} />);
+}
+
+function ExamCard({ exam, onReload }: { exam: Json; onReload: () => Promise<void> }) {
+  const quiz = isQuizExam(exam);
+  const label = examLabel(exam);
+  const openable = canOpenExam(exam);
+  const resultLabel = resultButtonLabel(exam);
+  const { facts, deadline, score } = examCardFacts(exam);
+
+  const open = async () => {
+    if (quiz) await openQuiz(toInt(exam.id));
+    else await openPaperExam(exam);
+    await onReload();
+  };
+  const openResult = async () => {
+    if (quiz) await openQuiz(toInt(exam.id));
+    else await openPaperExamResult(exam);
+    await onReload();
+  };
+
+  return (
+    <AppCard className="exam-card" onTap={openable ? () => void open() : undefined}>
+      <div className="exam-card-top">
+        <div className="exam-card-title">{str(exam.title)}</div>
+        <div className="exam-card-chips">
+          <StatusChip status={str(exam.type)} />
+          <span
+            className={`exam-state-chip ${label.toLowerCase() === 'submitted' ? 'exam-state-done' : 'exam-state-open'}`}
+          >
+            {capitalize(label)}
+          </span>
+        </div>
+      </div>
+      <div className="exam-card-subtitle">
+        {str(exam.subject, 'General')} · by {str(exam.created_by_name, 'Faculty')}
+      </div>
+      <div className="exam-card-facts">
+        <span>{facts.join(' · ')}</span>
+        {deadline && <span className="exam-card-deadline">{deadline}</span>}
+      </div>
+      {score && <div className="exam-card-score">{score}</div>}
+      {openable ? (
+        <div className="exam-card-actions">
+          <IonButton
+            size="small"
+            className="exam-card-open"
+            onClick={(e) => {
+              e.stopPropagation();
+              void open();
+            }}
+          >
+            Open Test
+          </IonButton>
+          {resultLabel && (
+            <IonButton
+              size="small"
+              fill="outline"
+              className="exam-card-result"
+              onClick={(e) => {
+                e.stopPropagation();
+                void openResult();
+              }}
+            >
+              <IonIcon slot="start" icon={analyticsOutline} aria-hidden="true" />
+              {resultLabel}
+            </IonButton>
+          )}
+        </div>
+      ) : (
+        <div className="exam-card-note">{isExamNotOpenYet(exam) ? 'Not open yet' : 'Closed'}</div>
+      )}
+    </AppCard>
+  );
+}
+
+export interface ExamsScreenProps {
+  batchId?: number | null;
+  batchName?: string | null;
+}
+
+/** The student's exams and test series, all of them or one batch's; a page with its own title bar. */
+export function ExamsScreen({ batchId = null, batchName = null }: ExamsScreenProps) {
+  const load = useCallback(() => loadExamRows(Api.get, batchId, batchName), [batchId, batchName]);
+
+  return (
+    <>
+      <PageBar title={examListTitle(batchName)} />
+      <IonContent className="exams-content">
+        <DataLoader<Json[]>
+          load={load}
+          builder={(rows, reload) => (
+            <>
+              <IonRefresher
+                slot="fixed"
+                onIonRefresh={(e: CustomEvent<RefresherEventDetail>) => {
+                  void reload().finally(() => e.detail.complete());
+                }}
+              >
+                <IonRefresherContent />
+              </IonRefresher>
+              {rows.length === 0 ? (
+                <EmptyView icon={clipboardOutline} message={examListEmptyText(batchName)} />
+              ) : (
+                <div className="exams-list">
+                  {rows.map((exam) => (
+                    <ExamCard key={str(exam.id)} exam={exam} onReload={reload} />
+                  ))}
+                </div>
+              )}
+            </>
+          )}
+        />
+      </IonContent>
+    </>
+  );
+}
