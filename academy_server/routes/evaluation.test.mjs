@@ -68,7 +68,7 @@ describe('evaluation orders', () => {
     const forged = await post('/payments/verify-evaluation', {
       razorpay_order_id: order.order_id,
       razorpay_payment_id: paymentId,
-      razorpay_signature: `${signature.slice(0, -1)}0`,
+      razorpay_signature: `${signature.slice(0, -1)}${signature.endsWith('0') ? '1' : '0'}`,
     });
     expect(forged.status).toBe(400);
     const ok = await post('/payments/verify-evaluation', {

@@ -15,7 +15,7 @@ import { asList, toInt } from '../../src/core/utils';
 import { startBackButtonBridge } from '../../src/platform/app_lifecycle';
 import { httpGetBytes } from '../../src/platform/http';
 import { setDocumentOpener } from '../../src/widgets/common';
-import { OverlayHost } from '../../src/widgets/overlays';
+import { OverlayHost } from '../../src/widgets/overlay_host';
 
 interface Harness {
   signIn(token: string): Promise<void>;
