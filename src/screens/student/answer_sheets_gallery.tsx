@@ -11,7 +11,7 @@ import {
 import { arrowBack, arrowForward, close, documentText } from 'ionicons/icons';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { pop } from '../../core/navigation';
-import type { AnswerSheetPageItem } from './paper_exam_evaluation_logic';
+import type { AnswerSheetPageItem } from './answer_pages';
 import './answer_sheets_gallery.css';
 
 const PAGE_ANIMATION_MS = 250;

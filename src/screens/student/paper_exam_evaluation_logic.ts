@@ -3,13 +3,6 @@ import { str, toDouble, toInt } from '../../core/utils';
 
 // The evaluator choice's pure rules: who is listed, who is paid and for how much, and what the upload sends.
 
-/** One answer page to submit: the file name sent, its whole content, and whether it is a photo. */
-export interface AnswerSheetPageItem {
-  readonly name: string;
-  readonly bytes: Uint8Array;
-  readonly isImage: boolean;
-}
-
 export const DEFAULT_STAFF_FEE = 50;
 
 export function isPaid(m: Json): boolean {

@@ -34,8 +34,8 @@ import { str, toInt } from '../../core/utils';
 import { AppCard } from '../../widgets/common';
 import { confirmDialog, showSnack } from '../../widgets/overlays';
 import { useMounted } from '../../widgets/use_mounted';
+import type { AnswerSheetPageItem } from './answer_pages';
 import {
-  type AnswerSheetPageItem,
   addId,
   evaluatorDetails,
   initialStaffSelection,
@@ -53,8 +53,6 @@ import {
   uploadFields,
 } from './paper_exam_evaluation_logic';
 import './paper_exam_evaluation_screen.css';
-
-export type { AnswerSheetPageItem };
 
 export interface PaperExamEvaluationScreenProps {
   examId: number;
