@@ -1,5 +1,5 @@
 import { examCard, openExamList, signInStudent } from './exams_helpers';
-import { academy, expect, fault, test } from './fixtures';
+import { academy, expect, fault, systemBack, test } from './fixtures';
 
 test.beforeEach(async ({ page }) => {
   await signInStudent(page);
@@ -45,10 +45,11 @@ test('the drawer opens the exam list: cards follow the opening rule, drafts and 
 
   await page.screenshot({ path: '/tmp/exams-list.png' });
 
-  // A paper exam opens its stand-in page; closing it returns to the list.
+  // A paper exam opens its own screen; going back returns to the list.
   await essay.getByText('Open Test').click();
-  await expect(page.getByText('Paper exams will open here soon.')).toBeVisible();
-  await page.locator('.nav-top').getByRole('button', { name: 'Back' }).click();
+  await expect(page.locator('.nav-top')).toContainText('Essay Practice Set 1');
+  await expect(page.locator('.nav-top').getByText('Your score:')).toHaveCount(0);
+  await systemBack(page);
   await expect(examCard(page, 'Essay Practice Set 1')).toBeVisible();
 });
 

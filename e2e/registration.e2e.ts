@@ -44,7 +44,7 @@ test('registration validates, creates the account, returns to sign-in and the ac
   await page.getByRole('tab', { name: 'With Password' }).click();
   await page.getByLabel('Password', { exact: true }).fill('secret1');
   await page.getByRole('button', { name: 'Sign In' }).click();
-  await expect(page.getByText('Home', { exact: true })).toBeVisible();
+  await expect(page.locator('.shell-brand-name')).toBeVisible();
 });
 
 test('registration shows the server refusal and "Back to Sign In" returns without a result', async ({

@@ -43,14 +43,14 @@ test('code sign-in: the sheet counts down, refuses a wrong code and signs in wit
 
   await code.fill('123456');
   await sheet.getByRole('button', { name: 'Verify & Sign In' }).click();
-  await expect(page.getByText('Home', { exact: true })).toBeVisible();
+  await expect(page.locator('.shell-brand-name')).toBeVisible();
   await expect(sheet).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.secure.auth_token'))).toMatch(
     /^101\|/,
   );
 
   await page.reload();
-  await expect(page.getByText('Home', { exact: true })).toBeVisible();
+  await expect(page.locator('.shell-brand-name')).toBeVisible();
 });
 
 test('closing the code sheet returns to an idle sign-in screen', async ({ page }) => {

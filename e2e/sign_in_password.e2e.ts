@@ -6,7 +6,7 @@ test('password sign-in saves the session and reopening the app skips sign-in', a
   await page.getByLabel('Mobile Number or Email').fill('  +91 98765 43210 ');
   await page.getByLabel('Password', { exact: true }).fill('Student@123');
   await page.getByRole('button', { name: 'Sign In' }).click();
-  await expect(page.getByText('Home', { exact: true })).toBeVisible();
+  await expect(page.locator('.shell-brand-name')).toBeVisible();
 
   const stored = await page.evaluate(() => ({
     token: localStorage.getItem('CapacitorStorage.secure.auth_token'),
@@ -16,6 +16,6 @@ test('password sign-in saves the session and reopening the app skips sign-in', a
   expect(JSON.parse(stored.user ?? '{}')).toMatchObject({ id: 101, email: 'student@zelvo.test' });
 
   await page.reload();
-  await expect(page.getByText('Home', { exact: true })).toBeVisible();
+  await expect(page.locator('.shell-brand-name')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Sign In' })).toHaveCount(0);
 });
