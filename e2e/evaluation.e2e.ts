@@ -8,6 +8,7 @@ import {
   stopHarness,
 } from './eval_harness';
 import { academy, expect, fault, test } from './fixtures';
+import { openPaperExam, startAsStudent } from './paper_exam_entry';
 
 // Choosing evaluators, paying the evaluation fee through the stand-in checkout and uploading the pages.
 
@@ -157,4 +158,35 @@ test('a failed upload after payment is retried without paying again', async ({ p
   expect(orders).toHaveLength(1);
   expect(submissions).toHaveLength(1);
   expect(submissions[0].fields.payment_id).toBe(orders[0].payment_id);
+});
+
+test('from the exam list: the paper exam, Next, a mentor, the upload, and back to a submitted exam', async ({
+  page,
+}) => {
+  await startAsStudent(page);
+  await openPaperExam(page, 'GS Paper II: Governance Answer Writing');
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('.nav-top').getByRole('button', { name: 'Documents' }).click();
+  await (await chooser).setFiles([
+    { name: 'answers_part_1.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 part one') },
+    { name: 'answers_part_2.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 part two') },
+  ]);
+  await page.locator('.nav-top').getByRole('button', { name: 'Next: Select Evaluator & Submit (2)' }).click();
+  await expect(page.getByText('Paper Correction & Submission')).toBeVisible();
+  const evaluation = page.locator('.nav-top');
+  await expect(evaluation.getByText('2 answer page(s) ready for correction')).toBeVisible();
+  await evaluation.getByTestId('evaluator-201').click();
+  await submitButton(page).click();
+  await confirm(page, 'Submit Now');
+  await expect(snack(page, 'Answer sheets submitted successfully for evaluation.')).toBeVisible();
+
+  const exam = page.locator('.nav-top');
+  await expect(
+    exam.locator('.pe-title', { hasText: 'GS Paper II: Governance Answer Writing' }),
+  ).toBeVisible();
+  await expect(exam.getByText('Paper Submitted')).toBeVisible();
+  await expect(exam.getByText(/Captured Sheets/)).toHaveCount(0);
+  const { submissions } = await evaluationState();
+  expect(submissions[0].files.map((f) => f.name)).toEqual(['answers_part_1.pdf', 'answers_part_2.pdf']);
+  expect(submissions[0].fields).toEqual({ teacher_ids: '201', teacher_id: '201' });
 });

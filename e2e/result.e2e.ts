@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { openResult, startHarness, stopHarness } from './eval_harness';
 import { expect, fault, test } from './fixtures';
+import { startAsStudent } from './paper_exam_entry';
 
 // A graded paper exam: marks and verdict, per-question marks, page reviews, the teacher's strokes over the
 // pages, a PDF page opened in the viewer at its number, and the voice feedback in the audio page.
@@ -123,4 +124,15 @@ test('a failed load without records shows the error and retries', async ({ page 
   await expect(page.getByText('Result service is down')).toBeVisible();
   await page.getByText('Try again').click();
   await expect(page.getByTestId('score')).toHaveText('62.5 / 100');
+});
+
+test("from the exam list: a published paper's result button opens the graded result", async ({ page }) => {
+  await startAsStudent(page);
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByText('Exams & Test Series').click();
+  const card = page.locator('.exam-card', { hasText: 'GS Paper I: Modern History Answer Writing' });
+  await card.getByRole('button', { name: 'View Result' }).click();
+  await expect(page.getByText('Test Result & Evaluation')).toBeVisible();
+  await expect(page.getByTestId('score')).toHaveText('62.5 / 100');
+  await expect(pageCard(page, 1).locator('canvas.correction-overlay')).toBeVisible();
 });
