@@ -190,3 +190,29 @@ test('from the exam list: the paper exam, Next, a mentor, the upload, and back t
   expect(submissions[0].files.map((f) => f.name)).toEqual(['answers_part_1.pdf', 'answers_part_2.pdf']);
   expect(submissions[0].fields).toEqual({ teacher_ids: '201', teacher_id: '201' });
 });
+
+test('from the exam list: preselected paid staff are paid for through the checkout, then the pages upload', async ({
+  page,
+}) => {
+  await startAsStudent(page);
+  await openPaperExam(page, 'GS Paper II: Polity Answer Writing');
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('.nav-top').getByRole('button', { name: 'Documents' }).click();
+  await (await chooser).setFiles([
+    { name: 'polity.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 polity') },
+  ]);
+  await page.locator('.nav-top').getByRole('button', { name: 'Next: Select Evaluator & Submit (1)' }).click();
+  await expect(submitButton(page)).toHaveText('Pay ₹299 & Submit');
+  await submitButton(page).click();
+  await confirm(page, 'Pay ₹299 & Submit');
+  await page.getByTestId('checkout-standin').getByRole('button', { name: 'Pay ₹299.00' }).click();
+  await expect(snack(page, 'Answer sheets submitted successfully for evaluation.')).toBeVisible();
+  await expect(page.locator('.nav-top').getByText('Paper Submitted')).toBeVisible();
+  const { orders, submissions } = await evaluationState();
+  expect(orders).toHaveLength(1);
+  expect(submissions[0].fields).toMatchObject({
+    teacher_ids: '201',
+    additional_staff_ids: '202',
+    payment_id: orders[0].payment_id,
+  });
+});
