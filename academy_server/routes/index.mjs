@@ -2,13 +2,15 @@
 // data with seed(data), run on every start and reset.
 import { createBaseData } from '../data.mjs';
 import * as auth from './auth.mjs';
+import * as evaluation from './evaluation.mjs';
 import * as exams from './exams.mjs';
 import * as files from './files.mjs';
 import * as messages from './messages.mjs';
 import * as paperExams from './paper_exams.mjs';
 import * as profile from './profile.mjs';
 
-export const routeModules = [auth, messages, files, profile, exams, paperExams];
+// Evaluation adds its sample exams after the exam module has laid out the exam lists.
+export const routeModules = [auth, messages, files, profile, exams, paperExams, evaluation];
 
 export function createData() {
   const data = createBaseData();

@@ -10,7 +10,7 @@ import {
   IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { analyticsOutline, arrowBack, clipboardOutline, documentTextOutline } from 'ionicons/icons';
+import { analyticsOutline, arrowBack, clipboardOutline } from 'ionicons/icons';
 import { useCallback } from 'react';
 import { Api, type Json } from '../../core/api_client';
 import { pop, push } from '../../core/navigation';
@@ -45,26 +45,16 @@ function PageBar({ title }: { title: string }) {
   );
 }
 
-function PlaceholderPage({ title }: { title: string }) {
-  return (
-    <>
-      <PageBar title={title} />
-      <IonContent className="exams-content">
-        <EmptyView icon={documentTextOutline} message="Paper exams will open here soon." />
-      </IonContent>
-    </>
-  );
-}
-
-/** Opens a paper exam; a stand-in page until the paper exam screen is built. */
+/** Opens a paper exam. */
 export async function openPaperExam(exam: Json): Promise<void> {
   const { PaperExamScreen } = await import('./paper_exam_screen');
   await push(() => <PaperExamScreen examId={toInt(exam.id)} exam={exam} />);
 }
 
-/** Opens a handed-in paper exam's result; a stand-in page until the result screen is built. */
+/** Opens a handed-in paper exam's result with the list row in hand. */
 export async function openPaperExamResult(exam: Json): Promise<void> {
-  await push(() => <PlaceholderPage title={str(exam.title, 'Exam')} />);
+  const { PaperExamResultScreen } = await import('./paper_exam_result_screen');
+  await push(() => <PaperExamResultScreen examId={toInt(exam.id)} exam={exam} />);
 }
 
 async function openQuiz(examId: number): Promise<void> {

@@ -39,15 +39,7 @@ import { asList, formatDateTime, str, toDouble, toInt } from '../../core/utils';
 import { debugLog } from '../../platform/log';
 import { pickDocuments, pickPhotoFromCamera } from '../../platform/pickers';
 import { preferences } from '../../platform/preferences';
-import {
-  AppCard,
-  EmptyView,
-  ErrorView,
-  LoadingView,
-  openUrl,
-  SectionTitle,
-  StatusChip,
-} from '../../widgets/common';
+import { AppCard, ErrorView, LoadingView, openUrl, SectionTitle, StatusChip } from '../../widgets/common';
 import { showSnack } from '../../widgets/overlays';
 import { useMounted } from '../../widgets/use_mounted';
 import {
@@ -133,36 +125,16 @@ export interface EvaluationArgs {
 }
 
 /** Opens the evaluator choice and upload; resolves true once the pages were uploaded. */
-export async function openEvaluation(_args: EvaluationArgs): Promise<boolean> {
-  const result = await push<boolean>(() => (
-    <PlaceholderPage title="Paper Correction & Submission" message="Evaluator choice is not available yet." />
-  ));
+export async function openEvaluation(args: EvaluationArgs): Promise<boolean> {
+  const { PaperExamEvaluationScreen } = await import('./paper_exam_evaluation_screen');
+  const result = await push<boolean>(() => <PaperExamEvaluationScreen {...args} />);
   return result === true;
 }
 
 /** Opens the graded result of the attempt. */
-async function openResultScreen(_examId: number, _exam: Json | null, _attempt: Json | null): Promise<void> {
-  await push(() => <PlaceholderPage title="Result" message="Results are not available yet." />);
-}
-
-function PlaceholderPage({ title, message }: { title: string; message: string }) {
-  return (
-    <div className="ion-page">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <EmptyView icon={documentTextOutline} message={message} />
-      </IonContent>
-    </div>
-  );
+async function openResultScreen(examId: number, exam: Json | null, attempt: Json | null): Promise<void> {
+  const { PaperExamResultScreen } = await import('./paper_exam_result_screen');
+  await push(() => <PaperExamResultScreen examId={examId} exam={exam} attempt={attempt} />);
 }
 
 export function PaperExamScreen({ examId, exam: initialExam }: { examId: number; exam?: Json }) {

@@ -1,0 +1,119 @@
+import {
+  type Checkout,
+  type CheckoutOptions,
+  type CheckoutPrefill,
+  createCheckout,
+  type ExternalWallet,
+  type PaymentFailure,
+  type PaymentSuccess,
+} from '../platform/checkout';
+import { Api, type Json } from './api_client';
+import { str } from './utils';
+
+// The one paid-step sequence of the app: create an order on the server, open the checkout unless the
+// order is free, and hand the checkout's proof to the server; only the server's acceptance pays.
+
+export const CHECKOUT_MERCHANT = 'ZELVO MAINS';
+export const CHECKOUT_THEME_COLOR = '#1E3A8A';
+
+export type { CheckoutOptions, ExternalWallet, PaymentFailure, PaymentSuccess };
+
+function isMap(v: unknown): v is Json {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** The payer of an order: its "user" object, or an empty one. */
+export function orderUser(order: Json): Json {
+  return isMap(order.user) ? order.user : {};
+}
+
+/** The checkout options for a non-free order; the key always comes from the server's reply. */
+export function buildCheckoutOptions(
+  order: Json,
+  opts: { description: string; currency: string; prefill: CheckoutPrefill },
+): CheckoutOptions {
+  return {
+    key: str(order.key_id),
+    amount: order.amount,
+    currency: opts.currency,
+    name: CHECKOUT_MERCHANT,
+    description: opts.description,
+    order_id: str(order.order_id),
+    prefill: opts.prefill,
+    theme: { color: CHECKOUT_THEME_COLOR },
+  };
+}
+
+/** The proof of payment the verify endpoints take; a missing field is sent as empty text. */
+export function verificationBody(e: PaymentSuccess): Json {
+  return {
+    razorpay_order_id: e.orderId ?? '',
+    razorpay_payment_id: e.paymentId ?? '',
+    razorpay_signature: e.signature ?? '',
+  };
+}
+
+/** What a paying screen supplies: its endpoints, its options and its reactions to each outcome. */
+export interface PaymentSteps {
+  createOrderPath: string;
+  verifyPath: string;
+  /** false once the screen has been closed: a late order reply then opens no checkout. */
+  isShown(): boolean;
+  options(order: Json): CheckoutOptions;
+  onFree(order: Json): void;
+  onOrderFailed(error: unknown): void;
+  onVerified(payment: PaymentSuccess, reply: Json): void;
+  onVerifyFailed(payment: PaymentSuccess, error: unknown): void;
+  onCheckoutError(e: PaymentFailure): void;
+  onExternalWallet(e: ExternalWallet): void;
+}
+
+/** One checkout instance for the life of a paying screen, with its three handlers registered. */
+export class PaymentSession {
+  private readonly checkout: Checkout;
+
+  constructor(
+    private readonly steps: () => PaymentSteps,
+    checkout: Checkout = createCheckout(),
+  ) {
+    this.checkout = checkout;
+    checkout.on('payment.success', (e) => void this.verify(e));
+    checkout.on('payment.error', (e) => this.steps().onCheckoutError(e));
+    checkout.on('payment.external_wallet', (e) => this.steps().onExternalWallet(e));
+  }
+
+  /** Posts the order body; a free order goes ahead at once, any other opens the checkout. */
+  async start(orderBody: Json): Promise<void> {
+    const first = this.steps();
+    let order: Json;
+    try {
+      order = await Api.post(first.createOrderPath, { body: orderBody });
+    } catch (e) {
+      if (this.steps().isShown()) this.steps().onOrderFailed(e);
+      return;
+    }
+    const steps = this.steps();
+    if (!steps.isShown()) return;
+    if (order.free === true) {
+      steps.onFree(order);
+      return;
+    }
+    this.checkout.open(steps.options(order));
+  }
+
+  private async verify(payment: PaymentSuccess): Promise<void> {
+    let reply: Json;
+    try {
+      reply = await Api.post(this.steps().verifyPath, { body: verificationBody(payment) });
+    } catch (e) {
+      this.steps().onVerifyFailed(payment, e);
+      return;
+    }
+    this.steps().onVerified(payment, reply);
+  }
+
+  /** Clears the checkout's handlers: no later event reaches the closed screen. */
+  dispose(): void {
+    this.checkout.clear();
+  }
+}
