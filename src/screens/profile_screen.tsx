@@ -9,7 +9,6 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import {
-  arrowBack,
   callOutline,
   checkmarkCircle,
   chevronForward,
@@ -28,7 +27,7 @@ import {
 } from 'ionicons/icons';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { Api, ApiException, type Json } from '../core/api_client';
-import { performLogout, pop } from '../core/navigation';
+import { performLogout } from '../core/navigation';
 import { Session } from '../core/session';
 import { resolveMediaUrl, str } from '../core/utils';
 import { WebSocketService } from '../core/websocket_service';
@@ -37,6 +36,7 @@ import { confirmDialog, showSheet, showSnack } from '../widgets/overlays';
 import { ChangePasswordSheet, EditProfileSheet } from './profile_sheets';
 import { openMyCourses } from './shell_routes';
 import './profile_screen.css';
+import { BackButton } from '../widgets/back_button';
 
 export interface ProfileFields {
   name: string;
@@ -463,11 +463,7 @@ export function ProfileScreen({ standalone }: { standalone: boolean }) {
     <>
       <IonHeader className="ion-no-border">
         <IonToolbar className="profile-toolbar">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
+          <BackButton />
           <div className="profile-toolbar-titles">
             <div className="profile-toolbar-title">My Profile</div>
             <div className="profile-toolbar-subtitle">Student Account &amp; Credentials</div>

@@ -1,6 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import {
-  arrowBack,
   bookOutline,
   calendarClearOutline,
   chatbubbleOutline,
@@ -18,7 +17,8 @@ import {
   trophyOutline,
 } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { pop, push } from '../core/navigation';
+import { push } from '../core/navigation';
+import { BackButton } from '../widgets/back_button';
 import { EmptyView } from '../widgets/common';
 
 // Where the shell's tabs and drawer rows lead. Screens that are not built yet show an empty view with
@@ -30,11 +30,7 @@ export function FramedPage({ title, children }: { title: string; children: React
     <>
       <IonHeader>
         <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
+          <BackButton />
           <IonTitle>{title}</IonTitle>
         </IonToolbar>
       </IonHeader>

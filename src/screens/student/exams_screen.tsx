@@ -1,6 +1,5 @@
 import {
   IonButton,
-  IonButtons,
   IonContent,
   IonHeader,
   IonIcon,
@@ -10,10 +9,10 @@ import {
   IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { analyticsOutline, arrowBack, clipboardOutline } from 'ionicons/icons';
+import { analyticsOutline, clipboardOutline } from 'ionicons/icons';
 import { useCallback } from 'react';
 import { Api, type Json } from '../../core/api_client';
-import { pop, push } from '../../core/navigation';
+import { push } from '../../core/navigation';
 import { capitalize, str, toInt } from '../../core/utils';
 import { AppCard, EmptyView, StatusChip } from '../../widgets/common';
 import { DataLoader } from '../../widgets/data_loader';
@@ -29,16 +28,13 @@ import {
   resultButtonLabel,
 } from './exam_records';
 import './exams_screen.css';
+import { BackButton } from '../../widgets/back_button';
 
 function PageBar({ title }: { title: string }) {
   return (
     <IonHeader>
       <IonToolbar color="primary">
-        <IonButtons slot="start">
-          <IonButton aria-label="Back" onClick={() => pop()}>
-            <IonIcon slot="icon-only" icon={arrowBack} />
-          </IonButton>
-        </IonButtons>
+        <BackButton />
         <IonTitle>{title}</IonTitle>
       </IonToolbar>
     </IonHeader>

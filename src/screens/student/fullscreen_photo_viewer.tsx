@@ -1,8 +1,8 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack, trashOutline } from 'ionicons/icons';
+import { trashOutline } from 'ionicons/icons';
 import { type PointerEvent, useEffect, useRef, useState, type WheelEvent } from 'react';
-import { pop } from '../../core/navigation';
 import './fullscreen_photo_viewer.css';
+import { BackButton } from '../../widgets/back_button';
 
 // One answer photo, whole, on a black page; pinch or wheel zooms between 0.5 and 5 times, a drag moves it.
 
@@ -69,11 +69,7 @@ export function FullscreenPhotoViewer({
     <div className="ion-page photo-viewer">
       <IonHeader>
         <IonToolbar className="photo-viewer-bar">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
+          <BackButton />
           <IonTitle>Page {pageNumber}</IonTitle>
           <IonButtons slot="end">
             <IonButton

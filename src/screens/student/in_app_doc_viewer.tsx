@@ -10,7 +10,6 @@ import {
 } from '@ionic/react';
 import {
   alertCircleOutline,
-  arrowBack,
   chevronForward,
   documentOutline,
   documentTextOutline,
@@ -26,7 +25,7 @@ import {
   rawDownloadHeaders,
   saveBytesToDownloads,
 } from '../../core/media_download';
-import { pop, push } from '../../core/navigation';
+import { push } from '../../core/navigation';
 import { resolveMediaUrl } from '../../core/utils';
 import { httpGetBytes } from '../../platform/http';
 import { launchUrl } from '../../platform/url_launcher';
@@ -55,6 +54,7 @@ import {
 import { PdfPageView } from './pdf_page_view';
 import { ZoomView } from './zoom_view';
 import './in_app_doc_viewer.css';
+import { BackButton } from '../../widgets/back_button';
 
 export interface InAppDocViewerProps {
   url: string;
@@ -320,11 +320,7 @@ function InAppDocViewer({
     <>
       <IonHeader>
         <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" title="Back" onClick={() => pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
+          <BackButton />
           <IonTitle>
             <div className="doc-title">{title}</div>
             <div className="doc-subtitle">{subtitleFor(s.kind)}</div>

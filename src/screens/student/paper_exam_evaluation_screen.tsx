@@ -1,6 +1,5 @@
 import {
   IonButton,
-  IonButtons,
   IonCheckbox,
   IonContent,
   IonFooter,
@@ -12,7 +11,6 @@ import {
 } from '@ionic/react';
 import {
   alertCircle,
-  arrowBack,
   checkmarkCircle,
   documentTextOutline,
   eyeOutline,
@@ -53,6 +51,7 @@ import {
   uploadFields,
 } from './paper_exam_evaluation_logic';
 import './paper_exam_evaluation_screen.css';
+import { BackButton } from '../../widgets/back_button';
 
 export interface PaperExamEvaluationScreenProps {
   examId: number;
@@ -282,11 +281,7 @@ export function PaperExamEvaluationScreen(props: PaperExamEvaluationScreenProps)
     <>
       <IonHeader>
         <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
+          <BackButton />
           <IonTitle>Paper Correction &amp; Submission</IonTitle>
         </IonToolbar>
       </IonHeader>

@@ -1,6 +1,5 @@
 import {
   IonButton,
-  IonButtons,
   IonContent,
   IonHeader,
   IonIcon,
@@ -12,7 +11,6 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import {
-  arrowBack,
   checkmarkCircleOutline,
   documentTextOutline,
   hourglassOutline,
@@ -25,7 +23,6 @@ import {
 } from 'ionicons/icons';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { Api, type Json } from '../../core/api_client';
-import { pop } from '../../core/navigation';
 import { formatDateTime, formatMarks, resolveMediaUrl, str } from '../../core/utils';
 import { AppCard, ErrorView, LoadingView, openUrl, SectionTitle, StatusChip } from '../../widgets/common';
 import { useMounted } from '../../widgets/use_mounted';
@@ -43,6 +40,7 @@ import {
   showsCorrectedPages,
 } from './paper_exam_result_logic';
 import './paper_exam_result_screen.css';
+import { BackButton } from '../../widgets/back_button';
 
 export interface PaperExamResultScreenProps {
   examId: number;
@@ -219,11 +217,7 @@ export function PaperExamResultScreen({
     <>
       <IonHeader>
         <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
+          <BackButton />
           <IonTitle>Test Result &amp; Evaluation</IonTitle>
         </IonToolbar>
       </IonHeader>

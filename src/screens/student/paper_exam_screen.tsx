@@ -1,7 +1,6 @@
 import type { ItemReorderEventDetail } from '@ionic/core';
 import {
   IonButton,
-  IonButtons,
   IonChip,
   IonContent,
   IonHeader,
@@ -18,7 +17,6 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import {
-  arrowBack,
   cameraOutline,
   checkmarkDoneCircleOutline,
   documentOutline,
@@ -71,6 +69,7 @@ import {
   tick,
 } from './paper_exam_timer';
 import './paper_exam_screen.css';
+import { BackButton } from '../../widgets/back_button';
 
 /** A page in the list, with a key that stays with it through reordering. */
 interface Page extends AnswerSheetPageItem {
@@ -478,11 +477,7 @@ export function PaperExamScreen({ examId, exam: initialExam }: { examId: number;
     <div className="ion-page paper-exam">
       <IonHeader>
         <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
+          <BackButton />
           <IonTitle>Test</IonTitle>
           {timer.started && (
             <IonChip slot="end" className="paper-exam-timer-chip" aria-label="Timer">

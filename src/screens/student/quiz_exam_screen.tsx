@@ -1,6 +1,5 @@
 import {
   IonButton,
-  IonButtons,
   IonContent,
   IonFooter,
   IonHeader,
@@ -11,7 +10,6 @@ import {
 } from '@ionic/react';
 import {
   alarmOutline,
-  arrowBack,
   calendarOutline,
   helpCircleOutline,
   ribbonOutline,
@@ -46,6 +44,7 @@ import {
 } from './exam_records';
 import { QuizResultView } from './quiz_result_view';
 import './quiz_exam_screen.css';
+import { BackButton } from '../../widgets/back_button';
 
 const INFO_ICONS: Record<IntroIcon, string> = {
   questions: helpCircleOutline,
@@ -449,11 +448,7 @@ export function QuizExamScreen({ examId }: { examId: number }) {
     <>
       <IonHeader className="quiz-app-bar">
         <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => (inQuizRef.current ? void confirmLeave() : pop())}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
+          <BackButton onBack={() => (inQuizRef.current ? void confirmLeave() : pop())} />
           <IonTitle>{title}</IonTitle>
         </IonToolbar>
       </IonHeader>
