@@ -1,55 +1,29 @@
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
-import { build, type PreviewServer, preview } from 'vite';
 import { ACADEMY, academy, expect, systemBack, test } from './fixtures';
+import { type HarnessServer, startHarnessPage } from './harness_server';
 
-// The document viewer in Chromium under the app's CSP. No screen of the app opens it yet, so the road
-// builds a small page of its own (e2e/harness/viewer.html, with the app's CSP and settings) that mounts
-// the app's navigator and opens the viewer directly.
+// The document viewer in Chromium under the app's CSP, mounted on a small page of its own
+// (e2e/harness/viewer.html, with the app's CSP and settings) so it can open every sample file directly.
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const HARNESS_PORT = Number(process.env.E2E_APP_PORT ?? 4173) + 1;
-const HARNESS = `http://127.0.0.1:${HARNESS_PORT}/e2e/harness/viewer.html`;
 const academyPort = new URL(ACADEMY).port;
 // The academy build's media and drive hosts: the academy itself under the name localhost.
 const MEDIA = `http://localhost:${academyPort}`;
 const API_FILES = `${ACADEMY}/ZELVO_ONLINE/public/api/files`;
 
-let server: PreviewServer | null = null;
+let harness: HarnessServer | null = null;
 
 test.beforeAll(async () => {
   test.setTimeout(240_000);
-  const outDir = path.join(root, `.e2e/harness-${HARNESS_PORT}`);
-  await build({
-    root,
-    configFile: path.join(root, 'vite.config.ts'),
-    mode: 'academy',
-    logLevel: 'warn',
-    build: {
-      outDir,
-      emptyOutDir: true,
-      rollupOptions: { input: path.join(root, 'e2e/harness/viewer.html') },
-    },
-  });
-  server = await preview({
-    root,
-    configFile: path.join(root, 'vite.config.ts'),
-    mode: 'academy',
-    build: { outDir },
-    preview: { port: HARNESS_PORT, strictPort: true, host: '127.0.0.1' },
-    logLevel: 'warn',
-  });
+  harness = await startHarnessPage('viewer', 1);
 });
 
 test.afterAll(async () => {
-  const s = server;
-  server = null;
-  if (s) await new Promise<void>((resolve) => s.httpServer.close(() => resolve()));
+  await harness?.stop();
+  harness = null;
 });
 
 async function openViewer(page: Page, url: string, opts: Record<string, unknown> = {}) {
-  await page.goto(HARNESS);
+  await page.goto(harness?.url ?? '');
   await expect(page.locator('#harness-ready')).toBeVisible();
   await page.evaluate(
     ([u, o]) =>

@@ -1,47 +1,22 @@
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
-import { build, type PreviewServer, preview } from 'vite';
 import { ACADEMY, academy, expect } from './fixtures';
+import { type HarnessServer, startHarnessPage } from './harness_server';
 
 // The evaluation and result screens in Chromium under the app's CSP, opened from a small page of their
 // own (e2e/harness/evaluation.html) the way the paper exam and the exam list open them.
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const HARNESS_PORT = Number(process.env.E2E_APP_PORT ?? 4173) + 3;
-const HARNESS = `http://127.0.0.1:${HARNESS_PORT}/e2e/harness/evaluation.html`;
 /** The academy build's media host: the academy itself under the name localhost. */
 export const MEDIA = `http://localhost:${new URL(ACADEMY).port}/media`;
 
-let server: PreviewServer | null = null;
+let harness: HarnessServer | null = null;
 
 export async function startHarness(): Promise<void> {
-  const outDir = path.join(root, `.e2e/harness-eval-${HARNESS_PORT}`);
-  await build({
-    root,
-    configFile: path.join(root, 'vite.config.ts'),
-    mode: 'academy',
-    logLevel: 'warn',
-    build: {
-      outDir,
-      emptyOutDir: true,
-      rollupOptions: { input: path.join(root, 'e2e/harness/evaluation.html') },
-    },
-  });
-  server = await preview({
-    root,
-    configFile: path.join(root, 'vite.config.ts'),
-    mode: 'academy',
-    build: { outDir },
-    preview: { port: HARNESS_PORT, strictPort: true, host: '127.0.0.1' },
-    logLevel: 'warn',
-  });
+  harness = await startHarnessPage('evaluation', 3);
 }
 
 export async function stopHarness(): Promise<void> {
-  const s = server;
-  server = null;
-  if (s) await new Promise<void>((resolve) => s.httpServer.close(() => resolve()));
+  await harness?.stop();
+  harness = null;
 }
 
 interface HarnessApi {
@@ -53,7 +28,7 @@ interface HarnessApi {
 }
 
 export async function signedIn(page: Page): Promise<void> {
-  await page.goto(HARNESS);
+  await page.goto(harness?.url ?? '');
   await expect(page.locator('#harness-ready')).toBeVisible();
   const { token } = (await academy('evaluation-token', { userId: 101 })) as { token: string };
   await page.evaluate(
