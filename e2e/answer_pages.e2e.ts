@@ -63,7 +63,6 @@ test('picked documents are listed, reordered by drag, removed and cleared', asyn
 
   await dragRow(page, 0, 1);
   await expect(rowNames(page)).toHaveText(['chapter_b.pdf', 'chapter_a.pdf']);
-  await page.screenshot({ path: '/tmp/paper_exam_pages.png' });
   await expect(rowLabels(page)).toHaveText(['PAGE 1', 'PAGE 2']);
 
   await exam.locator('[data-testid="page-row"]', { hasText: 'chapter_b.pdf' }).getByTitle('Remove').click();

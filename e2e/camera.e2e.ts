@@ -42,7 +42,6 @@ test('three pages from the fake camera, one deleted in review, arrive in order w
   await expect(camera.locator('.cam-thumb-label')).toHaveText(['P1', 'P2', 'P3']);
   await expect(camera.getByText('Tap to view · Hold & drag to reorder')).toBeVisible();
   await expect(camera.locator('.cam-text-button')).toHaveText('Save(3)');
-  await page.screenshot({ path: '/tmp/paper_exam_camera.png' });
 
   // Review the second page full screen and delete it.
   await camera.getByRole('button', { name: 'Page 2' }).click();
@@ -64,7 +63,6 @@ test('three pages from the fake camera, one deleted in review, arrive in order w
   await expect(exam.locator('[data-testid="page-row"] .pe-thumb img')).toHaveCount(2);
   await expect(page.locator('ion-toast')).toHaveCount(0);
   await exam.locator('ion-reorder-group').evaluate((el) => el.scrollIntoView({ block: 'center' }));
-  await page.screenshot({ path: '/tmp/paper_exam_photo_rows.png' });
 
   // A photo page opens full screen from its thumbnail, and can be deleted there too.
   await exam.locator('[data-testid="page-row"] .pe-thumb').first().click();
@@ -109,5 +107,4 @@ test('a camera permission denied for good points to the settings', async ({ page
     'Camera permission is permanently denied.\nPlease enable it in Settings → App Permissions → ZELVO Mains.',
   );
   await page.waitForTimeout(500);
-  await page.screenshot({ path: '/tmp/paper_exam_camera_denied.png' });
 });

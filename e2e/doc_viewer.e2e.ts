@@ -123,10 +123,8 @@ test('a PDF shows every page with the strokes where the map puts them and scroll
       return Math.abs(top - hb) < 4;
     })
     .toBe(true);
-  await page.screenshot({ path: '/tmp/viewer-pdf-strokes.png' });
   await page.evaluate(() => document.querySelector('#page-1')?.scrollIntoView());
   await page.waitForTimeout(400);
-  await page.screenshot({ path: '/tmp/viewer-pdf-page1.png' });
 });
 
 test('a start page beyond the last page leaves the reader at the top', async ({ page }) => {
@@ -185,7 +183,6 @@ test('audio plays its own data at once', async ({ page }) => {
       }),
     )
     .toEqual({ started: true, src: 'data:audio/mpeg;base64' });
-  await page.screenshot({ path: '/tmp/viewer-audio.png' });
 });
 
 test('a .webm voice note is audio and plays', async ({ page }) => {
@@ -209,7 +206,6 @@ test('pictures are shown in the app, also one stored under a document name', asy
   await systemBack(page);
   await openViewer(page, `${MEDIA}/files/photo.png`, { title: 'Answer page' });
   await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBe(640);
-  await page.screenshot({ path: '/tmp/viewer-image.png', animations: 'disabled' });
 });
 
 test('a drive folder lists its files and opens one in a new viewer', async ({ page }) => {
@@ -221,7 +217,6 @@ test('a drive folder lists its files and opens one in a new viewer', async ({ pa
     'Answer page photo.png',
     'Syllabus & plan "2026".docx',
   ]);
-  await page.screenshot({ path: '/tmp/viewer-folder.png', animations: 'disabled' });
   await items.first().click();
   await expect(page.locator('.nav-top .pdf-page-wrapper')).toHaveCount(3);
   await expect(page.locator('.nav-top .doc-title')).toHaveText('Model answer GS II.pdf');

@@ -43,8 +43,6 @@ test('the drawer opens the exam list: cards follow the opening rule, drafts and 
   await expect(examCard(page, 'GS Paper II Answer Writing').getByText(/^Due: /)).toBeVisible();
   await expect(examCard(page, 'Ethics Paper Mock').getByText('Your score: 68 / 100')).toBeVisible();
 
-  await page.screenshot({ path: '/tmp/exams-list.png' });
-
   // A paper exam opens its own screen; going back returns to the list.
   await essay.getByText('Open Test').click();
   await expect(page.locator('.nav-top')).toContainText('Essay Practice Set 1');
@@ -61,7 +59,6 @@ test('with the academy down the list shows the failure and retries', async ({ pa
   await page.getByText('Exams & Test Series', { exact: true }).click();
   await expect(page.getByText('The academy is down for maintenance.')).toBeVisible();
   await expect(page.getByText(/No test series or exams assigned/)).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/exams-error.png' });
 
   await academy('clear-faults');
   await page.getByText('Try again').click();

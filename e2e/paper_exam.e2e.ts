@@ -18,7 +18,6 @@ test('a paper exam shows its facts and opens its question paper in the document 
   await expect(exam.getByText(/Answer all five questions/)).toBeVisible();
   await expect(exam.locator('.status-chip, .pe-header-row').getByText('Pending')).toBeVisible();
   await page.waitForTimeout(500);
-  await page.screenshot({ path: '/tmp/paper_exam_screen.png' });
 
   await exam.getByText('Open PDF').click();
   const viewer = page.locator('.nav-top');
@@ -26,7 +25,6 @@ test('a paper exam shows its facts and opens its question paper in the document 
   await expect(viewer.getByText('In-app PDF reader')).toBeVisible();
   // The viewer counts the pages once the document has been read and drawn.
   await expect(viewer.getByText('Pages: 1')).toBeVisible({ timeout: 20_000 });
-  await page.screenshot({ path: '/tmp/paper_exam_question_paper.png' });
 });
 
 test('an exam without a question paper says so and offers nothing to open', async ({ page }) => {

@@ -24,7 +24,6 @@ test('a quiz from start to result', async ({ page }) => {
   await expect(
     page.getByText('The timer starts as soon as you tap Start and cannot be paused.'),
   ).toBeVisible();
-  await page.screenshot({ path: '/tmp/exams-intro.png' });
   await page.getByRole('button', { name: 'Start exam' }).click();
 
   await expect(page.getByText('Question 1 of 5')).toBeVisible();
@@ -35,7 +34,6 @@ test('a quiz from start to result', async ({ page }) => {
   await page.getByRole('button', { name: 'Clear answer' }).click();
   await expect(page.getByRole('button', { name: /42nd/ })).toHaveAttribute('aria-pressed', 'false');
   await page.getByRole('button', { name: /44th/ }).click();
-  await page.screenshot({ path: '/tmp/exams-question.png' });
 
   // The strip jumps straight to question 5.
   const strip = page.getByRole('navigation', { name: 'Questions' });
@@ -59,7 +57,6 @@ test('a quiz from start to result', async ({ page }) => {
   await expect(page.getByText('Review')).toBeVisible();
   await expect(page.getByText('Not answered')).toHaveCount(2);
   await expect(page.getByText(/^Explanation: Article 32/)).toBeVisible();
-  await page.screenshot({ path: '/tmp/exams-result.png', fullPage: true });
 
   // Back is free again, and the list now shows the released score.
   await systemBack(page);
