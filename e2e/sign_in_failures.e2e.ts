@@ -15,6 +15,8 @@ test.describe('sign-in when the academy fails', () => {
     await sendCode(page);
     const banner = page.locator('.message-banner-error');
     await expect(banner).toContainText(`Cannot reach ${API}/login/send-otp`);
+    // The blank line between the address and the reason is shown, not folded into a space.
+    expect(await banner.innerText()).toContain(`${API}/login/send-otp\n\n`);
     await expect(page.getByRole('button', { name: 'Send OTP' })).toBeEnabled();
   });
 

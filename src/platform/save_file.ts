@@ -21,9 +21,19 @@ const androidSave: SaveFileFacility = {
       directory: Directory.Documents,
       recursive: true,
     });
-    return res.uri;
+    return pathOfFileUri(res.uri);
   },
 };
+
+/** The plain path of a file URI: the plugin answers with "file:///.../My%20File.pdf". */
+export function pathOfFileUri(uri: string): string {
+  const path = uri.replace(/^file:\/\//i, '');
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
+}
 
 const webSave: SaveFileFacility = {
   async save(bytes, fileName) {

@@ -69,8 +69,26 @@ describe('boot', () => {
     },
   );
 
+  it('a revoked token leaves sign-in to the REST client, which has cleared the session', async () => {
+    session.stored = { token: 'tok', user: storedUser };
+    api.get.mockImplementation(async () => {
+      session.token = null;
+      session.user = null;
+      throw new ApiException('Unauthenticated.', 401);
+    });
+    await boot();
+    expect(nav.goToHome).not.toHaveBeenCalled();
+    expect(nav.goToLogin).not.toHaveBeenCalled();
+    expect(fcm.syncToken).not.toHaveBeenCalled();
+  });
+
   it.each([
-    ['a revoked token', new ApiException('Unauthenticated.', 401), storedUser, null],
+    [
+      'a 401 that did not sign out (not JSON)',
+      new ApiException('Server returned an invalid response (HTTP 401).', 401),
+      storedUser,
+      'home',
+    ],
     ['offline with a stored record', new ApiException('Cannot reach …', undefined), storedUser, 'home'],
     ['a server error with a stored record', new ApiException('Request failed', 500), storedUser, 'home'],
     ['offline without a readable record', new ApiException('Cannot reach …', undefined), null, 'login'],

@@ -32,8 +32,9 @@ export async function boot(): Promise<void> {
     const reply = await Api.get('/user');
     if (isRecord(reply.user)) await Session.updateUser({ ...reply.user });
   } catch (e) {
-    // The REST client has already cleared the session and opened sign-in.
-    if (e instanceof ApiException && e.statusCode === 401) return;
+    // The REST client has already cleared the session and opened sign-in. A 401 it did not sign out
+    // for (a body that is not JSON) is handled like any other failure, so start-up never stalls here.
+    if (e instanceof ApiException && e.statusCode === 401 && !Session.token) return;
     // Offline or a failing server: a user who was signed in starts with the stored record.
     if (Session.user) goToHome();
     else goToLogin();

@@ -91,7 +91,9 @@ describe('painting', () => {
     [0, 1.5],
     [-2, 1.5],
     ['abc', 1.5],
+    ['4px', 1.5],
     ['4', 2],
+    [' 4 ', 2],
   ])('size %j draws %s wide', (size, width) => {
     const { ctx, ops } = recorder();
     paintCorrectionOverlay(ctx, [{ points: twoPoints, size }], 400, 400);

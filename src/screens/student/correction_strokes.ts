@@ -23,9 +23,13 @@ export const HIGHLIGHTER_WIDTH_FACTOR = 3.5;
 const isMap = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
+// A decimal number written out in full; text with anything after the number ("4px") is not one.
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
+
 function num(v: unknown): number {
   if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
-  const n = Number.parseFloat(String(v ?? ''));
+  const t = String(v ?? '').trim();
+  const n = DECIMAL.test(t) ? Number(t) : Number.NaN;
   return Number.isFinite(n) ? n : 0;
 }
 
