@@ -51,6 +51,18 @@ vi.mock('./app_camera_capture_modal', async () => {
   };
 });
 
+vi.mock('./paper_exam_evaluation_screen', async () => {
+  const { useEffect } = await import('react');
+  // Stands for an upload that succeeded: the page closes with true.
+  const Evaluation = () => {
+    useEffect(() => {
+      setTimeout(() => pop(true), 0);
+    }, []);
+    return <div>evaluation</div>;
+  };
+  return { PaperExamEvaluationScreen: Evaluation };
+});
+
 const paperExam: Json = {
   id: 501,
   title: 'GS Paper II',
@@ -329,6 +341,23 @@ describe('writing timer on the page', () => {
     fireEvent.click(screen.getByText('Start Timer'));
     expect(lastSnack()?.message).toBe('This exam has already been submitted.');
     expect(screen.queryByText('RUNNING')).toBeNull();
+  });
+
+  it('after an upload a held timer is fully cleared: the next start is a fresh one', async () => {
+    renderScreen({ examId: 501 });
+    fireEvent.click(await screen.findByText('Start Timer'));
+    fireEvent.click(await screen.findByText('Hold'));
+    await waitFor(() => expect(lastSnack()?.message).toBe('Timer placed on hold.'));
+    pickers.pickDocuments.mockResolvedValueOnce([doc('a.pdf', 10)]);
+    fireEvent.click(screen.getByText('Documents'));
+    await screen.findByText('Captured Sheets (1)');
+    api.get.mockRejectedValue(new ApiException('No internet connection'));
+    fireEvent.click(screen.getByText('Next: Select Evaluator & Submit (1)'));
+    await waitFor(() => expect(screen.queryByText('Captured Sheets (1)')).toBeNull());
+    expect(localStorage.getItem('CapacitorStorage.paper_exam_start_501_paused')).toBeNull();
+    fireEvent.click(await screen.findByText('Start Timer'));
+    await waitFor(() => expect(lastSnack()?.message).toBe('Exam started! Timer is now running.'));
+    expect(screen.getByText('RUNNING')).toBeInTheDocument();
   });
 
   it('a running timer stored earlier comes back running with the time since its start', async () => {

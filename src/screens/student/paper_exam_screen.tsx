@@ -427,7 +427,8 @@ export function PaperExamScreen({ examId, exam: initialExam }: { examId: number;
     if (!done || !mounted.current) return;
     setPages([]);
     stopTicker();
-    setTimer({ ...timerRef.current, started: false, elapsedSeconds: 0, startEpochMs: 0 });
+    // Not started means not on hold either, so the next start is a fresh one.
+    setTimer(TIMER_IDLE);
     await clearTimerPref(preferences, examId);
     await load();
   };
