@@ -13,6 +13,7 @@ import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { pop } from '../../core/navigation';
 import type { AnswerSheetPageItem } from './answer_pages';
 import './answer_sheets_gallery.css';
+import { pointerSpread } from './zoom_view';
 
 const PAGE_ANIMATION_MS = 250;
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
@@ -39,16 +40,7 @@ export function PinchZoom({ children, min = 0.5, max = 4, pan = 'x' }: PinchZoom
   const start = useRef<{ t: Transform; dist: number; mid: { x: number; y: number } } | null>(null);
   const lastTap = useRef(0);
 
-  const snapshot = () => {
-    const pts = [...pointers.current.values()];
-    if (pts.length === 0) return null;
-    const mid = {
-      x: pts.reduce((s, p) => s + p.x, 0) / pts.length,
-      y: pts.reduce((s, p) => s + p.y, 0) / pts.length,
-    };
-    const dist = pts.length >= 2 ? Math.hypot(pts[0].x - pts[1].x, pts[0].y - pts[1].y) : 0;
-    return { mid, dist };
-  };
+  const snapshot = () => pointerSpread([...pointers.current.values()]);
   const restart = (from: Transform) => {
     const s = snapshot();
     start.current = s ? { t: from, ...s } : null;

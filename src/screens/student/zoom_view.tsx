@@ -1,5 +1,18 @@
 import { type ReactNode, useRef, useState } from 'react';
 
+/** The centre of the touching fingers and the distance between the first two (0 for one finger). */
+export function pointerSpread(
+  pts: { x: number; y: number }[],
+): { mid: { x: number; y: number }; dist: number } | null {
+  if (pts.length === 0) return null;
+  const mid = {
+    x: pts.reduce((s, p) => s + p.x, 0) / pts.length,
+    y: pts.reduce((s, p) => s + p.y, 0) / pts.length,
+  };
+  const dist = pts.length >= 2 ? Math.hypot(pts[0].x - pts[1].x, pts[0].y - pts[1].y) : 0;
+  return { mid, dist };
+}
+
 // Pinch to zoom and drag to pan, for pictures shown inside the app.
 
 export interface ZoomViewProps {
@@ -35,16 +48,7 @@ export function ZoomView({ children, minScale = 0.5, maxScale = 6, boundaryMargi
     return { scale: next.scale, x: clamp(next.x, -limX, limX), y: clamp(next.y, -limY, limY) };
   };
 
-  const snapshot = () => {
-    const pts = [...pointers.current.values()];
-    if (pts.length === 0) return null;
-    const mid = {
-      x: pts.reduce((s, p) => s + p.x, 0) / pts.length,
-      y: pts.reduce((s, p) => s + p.y, 0) / pts.length,
-    };
-    const dist = pts.length >= 2 ? Math.hypot(pts[0].x - pts[1].x, pts[0].y - pts[1].y) : 0;
-    return { mid, dist };
-  };
+  const snapshot = () => pointerSpread([...pointers.current.values()]);
 
   const restart = () => {
     const s = snapshot();
