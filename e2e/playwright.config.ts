@@ -27,7 +27,7 @@ export default defineConfig({
   retries: 0,
   reporter: [['list']],
   outputDir: '../test-results',
-  globalSetup: './global_setup.ts',
+  globalSetup: './support/global_setup.ts',
   use: {
     ...devices['Pixel 7'],
     baseURL: APP_URL,

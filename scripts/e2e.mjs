@@ -1,7 +1,7 @@
 // Runs the browser roads against the built app and the local academy.
 // Default: the academy build in dist/ on ports 8787 (academy) and 4173 (app), as `npm test` makes it.
 // `--ports N` builds a private copy against an academy on port N (app on N+1), so several people
-// can run roads at once: node scripts/e2e.mjs --ports 9100 e2e/sign_in.e2e.ts
+// can run roads at once: node scripts/e2e.mjs --ports 9100 e2e/sign_in/sign_in_code.e2e.ts
 import { spawnSync } from 'node:child_process';
 
 const args = process.argv.slice(2);

@@ -37,7 +37,7 @@ async function main(): Promise<void> {
   startBackButtonBridge();
   Api.onUnauthorized = goToLogin;
   setDocumentOpener((url, o) =>
-    import('./screens/student/in_app_doc_viewer').then((m) => m.InAppDocViewerScreen.open(url, o)),
+    import('./screens/student/viewer/in_app_doc_viewer').then((m) => m.InAppDocViewerScreen.open(url, o)),
   );
   registerRoots({
     login: () => <LoginScreen />,

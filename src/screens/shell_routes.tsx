@@ -1,73 +1,112 @@
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import {
-  bookOutline,
-  calendarClearOutline,
-  chatbubbleOutline,
-  checkmarkDoneCircleOutline,
-  clipboardOutline,
-  compassOutline,
-  fileTrayOutline,
-  gridOutline,
-  headsetOutline,
-  helpCircleOutline,
-  homeOutline,
-  libraryOutline,
-  megaphoneOutline,
-  schoolOutline,
-  trophyOutline,
-} from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import { lazy, type ReactNode, Suspense } from 'react';
 import { push } from '../core/navigation';
-import { BackButton } from '../widgets/back_button';
-import { EmptyView } from '../widgets/common';
+import { LoadingView } from '../widgets/common';
+import { FramedPage } from '../widgets/page_bar';
 
-// Where the shell's tabs and drawer rows lead. Screens that are not built yet show an empty view with
-// their label; wiring a real screen means changing its one entry here.
-
-/** A plain page with the standard title bar and back control around a body that draws no frame. */
-export function FramedPage({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <BackButton />
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>{children}</IonContent>
-    </>
-  );
-}
-
-function Pending({ icon, label }: { icon: string; label: string }) {
-  return <EmptyView icon={icon} message={label} />;
-}
-
-function pendingPage(title: string, icon: string): Promise<unknown> {
-  return push(() => (
-    <FramedPage title={title}>
-      <Pending icon={icon} label={title} />
-    </FramedPage>
-  ));
-}
+// Where the shell's tabs and drawer rows lead. Each screen loads with its own chunk the first time it
+// is shown, so the shell's JavaScript does not grow with the features.
 
 export interface TabContext {
   /** Moves the shell to another tab (the student dashboard's shortcuts). */
   switchToTab: (index: number) => void;
 }
 
+const HomeTab = lazy(() =>
+  import('./student/home/home_dashboard_screen').then((m) => ({ default: m.HomeDashboardScreen })),
+);
+const BatchesTab = lazy(() =>
+  import('./student/batches/batches_screen').then((m) => ({ default: m.BatchesScreen })),
+);
+const MaterialsTab = lazy(() =>
+  import('./student/batches/materials_screen').then((m) => ({ default: m.MaterialsScreen })),
+);
+const OpenHubTab = lazy(() =>
+  import('./student/open_hub/free_access_screen').then((m) => ({ default: m.FreeAccessScreen })),
+);
+const UpdatesTab = lazy(() =>
+  import('./student/notices/announcements_screen').then((m) => ({ default: m.AnnouncementsScreen })),
+);
+const MentorTab = lazy(() =>
+  import('./student/mentor/mentor_screen').then((m) => ({ default: m.MentorScreen })),
+);
+const StaffDashboardTab = lazy(() =>
+  import('./staff/staff_dashboard_screen').then((m) => ({ default: m.StaffDashboardScreen })),
+);
+const StaffAttendanceTab = lazy(() =>
+  import('./staff/staff_attendance_screen').then((m) => ({ default: m.StaffAttendanceScreen })),
+);
+const StaffExamsTab = lazy(() =>
+  import('./staff/exams/staff_exams_screen').then((m) => ({ default: m.StaffExamsScreen })),
+);
+const LeaveInboxTab = lazy(() =>
+  import('./shared/leave/leave_inbox_screen').then((m) => ({ default: m.LeaveInboxScreen })),
+);
+const StudentAttendance = lazy(() =>
+  import('./student/batches/attendance_screen').then((m) => ({ default: m.StudentAttendanceScreen })),
+);
+const MyLeaves = lazy(() =>
+  import('./shared/leave/my_leaves_screen').then((m) => ({ default: m.MyLeavesScreen })),
+);
+const Courses = lazy(() =>
+  import('./student/courses/courses_screen').then((m) => ({ default: m.CoursesScreen })),
+);
+
+function Loading({ children }: { children: ReactNode }) {
+  return <Suspense fallback={<LoadingView />}>{children}</Suspense>;
+}
+
 /** The bodies of the tabs whose screens come from other parts of the app, by tab label. */
 export const tabBodies: Record<string, (ctx: TabContext) => ReactNode> = {
-  Home: () => <Pending icon={homeOutline} label="Home" />,
-  Batches: () => <Pending icon={libraryOutline} label="Batches" />,
-  Materials: () => <Pending icon={bookOutline} label="Materials" />,
-  'Open Hub': () => <Pending icon={compassOutline} label="Open Hub" />,
-  Updates: () => <Pending icon={megaphoneOutline} label="Updates" />,
-  Mentor: () => <Pending icon={headsetOutline} label="Mentor" />,
-  Dashboard: () => <Pending icon={gridOutline} label="Dashboard" />,
-  Attendance: () => <Pending icon={clipboardOutline} label="Attendance" />,
-  Exams: () => <Pending icon={helpCircleOutline} label="Exams" />,
-  Requests: () => <Pending icon={fileTrayOutline} label="Requests" />,
+  Home: (ctx) => (
+    <Loading>
+      <HomeTab onSwitchTab={ctx.switchToTab} />
+    </Loading>
+  ),
+  Batches: () => (
+    <Loading>
+      <BatchesTab />
+    </Loading>
+  ),
+  Materials: () => (
+    <Loading>
+      <MaterialsTab />
+    </Loading>
+  ),
+  'Open Hub': () => (
+    <Loading>
+      <OpenHubTab />
+    </Loading>
+  ),
+  Updates: () => (
+    <Loading>
+      <UpdatesTab />
+    </Loading>
+  ),
+  Mentor: () => (
+    <Loading>
+      <MentorTab />
+    </Loading>
+  ),
+  Dashboard: () => (
+    <Loading>
+      <StaffDashboardTab />
+    </Loading>
+  ),
+  Attendance: () => (
+    <Loading>
+      <StaffAttendanceTab />
+    </Loading>
+  ),
+  Exams: () => (
+    <Loading>
+      <StaffExamsTab />
+    </Loading>
+  ),
+  Requests: () => (
+    <Loading>
+      <LeaveInboxTab />
+    </Loading>
+  ),
 };
 
 export interface ShellContext {
@@ -75,28 +114,44 @@ export interface ShellContext {
   selectTab: (index: number) => void;
 }
 
+function framed(title: string, body: ReactNode): Promise<unknown> {
+  return push(() => (
+    <FramedPage title={title}>
+      <Loading>{body}</Loading>
+    </FramedPage>
+  ));
+}
+
 /** Opens the contact and conversation list; resolves when it is closed. */
-export function openMessages(): Promise<unknown> {
-  return pendingPage('My Messages', chatbubbleOutline);
+export async function openMessages(): Promise<unknown> {
+  const m = await import('./shared/messages/messages_screen');
+  return m.openMessages();
+}
+
+/** The student's enrolled courses, a page with its own title bar (the drawer and the profile's tile). */
+export async function openMyCourses(): Promise<unknown> {
+  const m = await import('./student/courses/my_courses_screen');
+  return m.openMyCourses();
 }
 
 /** The student drawer's rows past the tabs, by label: how each one opens. */
 export const studentPages: Record<string, (ctx: ShellContext) => Promise<unknown>> = {
   // Enrolling from the catalogue selects the Batches tab behind the page, which stays open.
-  'Explore Courses': () => pendingPage('Explore Courses', bookOutline),
+  'Explore Courses': (ctx) => framed('Explore Courses', <Courses onEnrolled={() => ctx.selectTab(1)} />),
   'My Enrolled Courses': () => openMyCourses(),
   'Exams & Test Series': async () => {
-    const { ExamsScreen } = await import('./student/exams_screen');
+    const { ExamsScreen } = await import('./student/exams/exams_screen');
     return push(() => <ExamsScreen />);
   },
-  'Attendance Register': () => pendingPage('My Attendance', checkmarkDoneCircleOutline),
-  'Leave Applications': () => pendingPage('My Leave Requests', calendarClearOutline),
-  'ZELVO Achievers (Hall of Fame)': () => pendingPage('ZELVO Achievers', trophyOutline),
+  'Attendance Register': () => framed('My Attendance', <StudentAttendance />),
+  'Leave Applications': () => framed('My Leave Requests', <MyLeaves />),
+  'ZELVO Achievers (Hall of Fame)': async () => {
+    const m = await import('./student/notices/achievers_screen');
+    return m.openAchievers();
+  },
   'Direct Messages & Chat': () => openMessages(),
-  Enquire: () => pendingPage('Enquire', headsetOutline),
+  Enquire: async () => {
+    const m = await import('./student/open_hub/open_hub_enquiry_dialog');
+    return m.showOpenHubEnquiryDialog({});
+  },
 };
-
-/** The student's enrolled courses, a page with its own title bar (the drawer and the profile's tile). */
-export function openMyCourses(): Promise<unknown> {
-  return pendingPage('My Enrolled Courses', schoolOutline);
-}

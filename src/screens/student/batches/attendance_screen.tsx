@@ -1,0 +1,7 @@
+import { checkmarkDoneCircleOutline } from 'ionicons/icons';
+import { Placeholder } from '../../../widgets/page_bar';
+
+// Stands in until this screen is built; its callers already load it from here.
+export function StudentAttendanceScreen() {
+  return <Placeholder icon={checkmarkDoneCircleOutline} label="My Attendance" />;
+}

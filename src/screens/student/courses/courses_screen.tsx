@@ -1,0 +1,7 @@
+import { bookOutline } from 'ionicons/icons';
+import { Placeholder } from '../../../widgets/page_bar';
+
+// Stands in until this screen is built; its callers already load it from here.
+export function CoursesScreen(_props: { onEnrolled: () => void }) {
+  return <Placeholder icon={bookOutline} label="Explore Courses" />;
+}

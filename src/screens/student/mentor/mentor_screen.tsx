@@ -1,0 +1,7 @@
+import { headsetOutline } from 'ionicons/icons';
+import { Placeholder } from '../../../widgets/page_bar';
+
+// Stands in until this screen is built; its callers already load it from here.
+export function MentorScreen() {
+  return <Placeholder icon={headsetOutline} label="Mentor" />;
+}

@@ -1,0 +1,7 @@
+import { compassOutline } from 'ionicons/icons';
+import { Placeholder } from '../../../widgets/page_bar';
+
+// Stands in until this screen is built; its callers already load it from here.
+export function FreeAccessScreen() {
+  return <Placeholder icon={compassOutline} label="Open Hub" />;
+}

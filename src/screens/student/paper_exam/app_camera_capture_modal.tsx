@@ -1,0 +1,501 @@
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import {
+  camera as cameraIcon,
+  cameraReverseOutline,
+  closeOutline,
+  phonePortraitOutline,
+  searchOutline,
+  videocamOffOutline,
+} from 'ionicons/icons';
+import { type PointerEvent, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { navigatorKey, pop, push } from '../../../core/navigation';
+import { onAppActiveChange } from '../../../platform/app_lifecycle';
+import {
+  availableCameras,
+  type CameraController,
+  type CameraDescription,
+  openCamera,
+  type ResolutionPreset,
+  requestCameraPermission,
+} from '../../../platform/camera';
+import { debugLog } from '../../../platform/log';
+import { pickPhotoFromCamera } from '../../../platform/pickers';
+import { confirmDialog, showSnack } from '../../../widgets/overlays';
+import { useMounted } from '../../../widgets/use_mounted';
+import { moveItem, photoName } from './answer_pages';
+import { FullscreenPhotoViewer } from './fullscreen_photo_viewer';
+import './app_camera_capture_modal.css';
+
+// Continuous capture of answer sheets: a live preview, photos one after another, a strip to review and
+// reorder them; closes with {"bytes", "names"} in their order, or nothing.
+
+export const PERMANENTLY_DENIED_MESSAGE =
+  'Camera permission is permanently denied.\nPlease enable it in Settings → App Permissions → ZELVO Mains.';
+export const DENIED_MESSAGE =
+  'Camera permission denied. Please allow camera access to capture answer sheets.';
+const PRESETS: ResolutionPreset[] = ['high', 'medium'];
+// Above the page stack's own back handler, below Ionic's overlays.
+const BACK_PRIORITY = 50;
+
+interface Photo {
+  key: number;
+  bytes: Uint8Array;
+  name: string;
+}
+
+let nextPhotoKey = 1;
+
+function errorText(e: unknown): string {
+  if (e instanceof Error) return e.message || e.name;
+  return String(e);
+}
+
+export function captureLabel(startPage: number, count: number): string {
+  return count > 0
+    ? `${count} captured · Next: Page ${startPage + count}`
+    : `Tap 📷 to capture Page ${startPage}`;
+}
+
+/** The index a dragged thumbnail lands at: how many of the others have their centre left of the drop. */
+export function stripDropIndex(centers: number[], from: number, dropX: number): number {
+  return centers.filter((c, j) => j !== from && c < dropX).length;
+}
+
+export function AppCameraCaptureModal({ startPage }: { startPage: number }) {
+  const mounted = useMounted();
+  const [controller, setControllerState] = useState<CameraController | null>(null);
+  const [cameras, setCameras] = useState<CameraDescription[]>([]);
+  const [initializing, setInitializing] = useState(true);
+  const [capturing, setCapturingState] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [photos, setPhotosState] = useState<Photo[]>([]);
+
+  const controllerRef = useRef<CameraController | null>(null);
+  const camerasRef = useRef<CameraDescription[]>([]);
+  const cameraIndex = useRef(0);
+  // Counts camera openings, so only the latest one may take the page.
+  const openTurn = useRef(0);
+  const capturingRef = useRef(false);
+  const photosRef = useRef<Photo[]>([]);
+  const videoRef = useRef<HTMLVideoElement | null>(null);
+
+  const setController = useCallback((c: CameraController | null) => {
+    controllerRef.current = c;
+    setControllerState(c);
+  }, []);
+  const setCapturing = (v: boolean) => {
+    capturingRef.current = v;
+    setCapturingState(v);
+  };
+  const setPhotos = useCallback((next: Photo[]) => {
+    photosRef.current = next;
+    setPhotosState(next);
+  }, []);
+  const appendPhoto = (bytes: Uint8Array) => {
+    const name = photoName(startPage + photosRef.current.length, Date.now());
+    setPhotos([...photosRef.current, { key: nextPhotoKey++, bytes, name }]);
+  };
+
+  const onNewCameraSelected = useCallback(
+    async (camera: CameraDescription) => {
+      const turn = ++openTurn.current;
+      const old = controllerRef.current;
+      if (old) await old.release();
+      if (mounted.current) {
+        setController(null);
+        setInitializing(true);
+        setError(null);
+      }
+      let opened: CameraController | null = null;
+      for (const preset of PRESETS) {
+        try {
+          opened = await openCamera(camera, preset);
+          break;
+        } catch (e) {
+          debugLog(`Camera init error with preset ${preset}: ${errorText(e)}`);
+        }
+      }
+      if (opened) {
+        try {
+          await opened.setFlashOff();
+        } catch {
+          // The camera keeps its flash setting.
+        }
+        if (!mounted.current || turn !== openTurn.current) {
+          // The page closed, or another camera was asked for, while this one was opening.
+          void opened.release();
+          return;
+        }
+        setController(opened);
+        setInitializing(false);
+      } else if (mounted.current && turn === openTurn.current) {
+        setError('Failed to initialize device camera. You can use the System Camera instead.');
+        setInitializing(false);
+      }
+    },
+    [mounted, setController],
+  );
+
+  const initCamera = useCallback(async () => {
+    try {
+      const list = await availableCameras();
+      camerasRef.current = list;
+      if (mounted.current) setCameras(list);
+      if (list.length === 0) {
+        if (mounted.current) {
+          setError('No cameras found on this device.');
+          setInitializing(false);
+        }
+        return;
+      }
+      await onNewCameraSelected(list[cameraIndex.current % list.length]);
+    } catch (e) {
+      if (mounted.current) {
+        setError(`Could not access camera: ${errorText(e)}`);
+        setInitializing(false);
+      }
+    }
+  }, [mounted, onNewCameraSelected]);
+
+  const requestPermissionAndInit = useCallback(async () => {
+    const permission = await requestCameraPermission();
+    if (!mounted.current) return;
+    if (permission === 'granted') {
+      await initCamera();
+    } else {
+      setError(permission === 'permanentlyDenied' ? PERMANENTLY_DENIED_MESSAGE : DENIED_MESSAGE);
+      setInitializing(false);
+    }
+  }, [initCamera, mounted]);
+
+  useEffect(() => {
+    void requestPermissionAndInit();
+    const stopObserving = onAppActiveChange((active) => {
+      const c = controllerRef.current;
+      if (!c?.initialized) return;
+      if (!active) void c.release();
+      else void onNewCameraSelected(c.camera);
+    });
+    return () => {
+      stopObserving();
+      void controllerRef.current?.release();
+    };
+  }, [requestPermissionAndInit, onNewCameraSelected]);
+
+  useEffect(() => {
+    const v = videoRef.current;
+    if (!v) return;
+    v.srcObject = controller && !controller.released ? controller.stream : null;
+    if (!v.srcObject) return;
+    try {
+      // Autoplay may be refused until a tap; the preview then starts with the element's own autoplay.
+      void Promise.resolve(v.play()).catch(() => {});
+    } catch {
+      // Same as above, for engines that throw instead of rejecting.
+    }
+  }, [controller]);
+
+  const snapPhoto = async () => {
+    const c = controllerRef.current;
+    if (!c?.initialized || c.released || capturingRef.current || c.takingPicture) return;
+    setCapturing(true);
+    try {
+      await c.setAutoFocus();
+    } catch {
+      // The photo is taken with the focus as it is.
+    }
+    try {
+      const bytes = await c.takePicture();
+      if (!mounted.current) return;
+      appendPhoto(bytes);
+      setCapturing(false);
+    } catch (e) {
+      debugLog(`In-app camera snap error: ${errorText(e)}`);
+      if (!mounted.current) return;
+      setCapturing(false);
+      showSnack(`Failed to take photo: ${errorText(e)}`, { error: true, durationMs: 2000 });
+    }
+  };
+
+  const snapWithSystemCamera = async () => {
+    try {
+      const bytes = await pickPhotoFromCamera({ quality: 85 });
+      if (bytes && mounted.current) appendPhoto(bytes);
+    } catch (e) {
+      if (mounted.current) showSnack(`Could not open phone camera: ${errorText(e)}`);
+    }
+  };
+
+  const flipCamera = async () => {
+    const list = camerasRef.current;
+    if (list.length <= 1) return;
+    cameraIndex.current = (cameraIndex.current + 1) % list.length;
+    await onNewCameraSelected(list[cameraIndex.current]);
+  };
+
+  const finishAndReturn = () => {
+    const list = photosRef.current;
+    pop({ bytes: list.map((p) => p.bytes), names: list.map((p) => p.name) });
+  };
+
+  /** Leaves without a result; photos taken are only dropped once the student agrees. */
+  const leaveDiscarding = useCallback(async () => {
+    const k = photosRef.current.length;
+    if (k > 0) {
+      const ok = await confirmDialog('Discard photos?', `The ${k} photo(s) you have taken will be lost.`, {
+        yes: 'Discard',
+      });
+      if (!ok || !mounted.current) return;
+    }
+    pop();
+  }, [mounted]);
+
+  const closeOrFinish = () => {
+    if (photosRef.current.length > 0) finishAndReturn();
+    else pop();
+  };
+
+  useEffect(() => {
+    const myDepth = navigatorKey.current?.depth() ?? 0;
+    const onBack = (ev: Event) => {
+      const detail = (ev as CustomEvent<{ register: (p: number, h: (next: () => void) => void) => void }>)
+        .detail;
+      detail.register(BACK_PRIORITY, (next) => {
+        // A page opened over this one (the photo view) takes its own back.
+        if ((navigatorKey.current?.depth() ?? 0) !== myDepth) {
+          next();
+          return;
+        }
+        void leaveDiscarding();
+      });
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [leaveDiscarding]);
+
+  const retry = () => {
+    setError(null);
+    setInitializing(true);
+    void requestPermissionAndInit();
+  };
+
+  const phoneCameraInstead = async () => {
+    await snapWithSystemCamera();
+    if (photosRef.current.length > 0 && mounted.current) finishAndReturn();
+  };
+
+  const viewFullscreen = (index: number) => {
+    const photo = photosRef.current[index];
+    if (!photo) return;
+    void push(() => (
+      <FullscreenPhotoViewer
+        bytes={photo.bytes}
+        pageNumber={startPage + index}
+        onDelete={() => {
+          pop();
+          setPhotos(photosRef.current.filter((p) => p.key !== photo.key));
+        }}
+      />
+    ));
+  };
+
+  const k = photos.length;
+  let view: ReactNode;
+  if (error !== null) {
+    view = (
+      <div className="cam-center cam-error">
+        <IonIcon icon={videocamOffOutline} className="cam-error-icon" />
+        <p className="cam-error-text">{error}</p>
+        <div className="cam-error-buttons">
+          <IonButton fill="outline" color="light" onClick={() => void leaveDiscarding()}>
+            Close
+          </IonButton>
+          <IonButton color="light" onClick={retry}>
+            Retry
+          </IonButton>
+        </div>
+        <IonButton color="primary" onClick={() => void phoneCameraInstead()}>
+          <IonIcon slot="start" icon={phonePortraitOutline} />
+          Use Phone Camera Instead
+        </IonButton>
+      </div>
+    );
+  } else if (initializing) {
+    view = (
+      <div className="cam-center">
+        <IonSpinner name="crescent" className="cam-spinner" />
+        <p>Opening camera...</p>
+      </div>
+    );
+  } else {
+    view = (
+      <>
+        <video
+          ref={videoRef}
+          className="cam-preview"
+          autoPlay
+          muted
+          playsInline
+          data-testid="camera-preview"
+        />
+        <div className="cam-top">
+          <button type="button" className="cam-icon-button" aria-label="Close" onClick={closeOrFinish}>
+            <IonIcon icon={closeOutline} />
+          </button>
+          <span className="cam-label">{captureLabel(startPage, k)}</span>
+          <button
+            type="button"
+            className="cam-icon-button"
+            title="Use Phone Camera App"
+            aria-label="Use Phone Camera App"
+            onClick={() => void snapWithSystemCamera()}
+          >
+            <IonIcon icon={phonePortraitOutline} />
+          </button>
+          {cameras.length > 1 && (
+            <button
+              type="button"
+              className="cam-icon-button"
+              title="Flip Camera"
+              aria-label="Flip Camera"
+              onClick={() => void flipCamera()}
+            >
+              <IonIcon icon={cameraReverseOutline} />
+            </button>
+          )}
+        </div>
+        <div className="cam-bottom">
+          {k > 0 && (
+            <>
+              <ThumbStrip
+                photos={photos}
+                startPage={startPage}
+                onView={viewFullscreen}
+                onMove={(from, to) => setPhotos(moveItem(photosRef.current, from, to))}
+              />
+              <div className="cam-hint">Tap to view · Hold &amp; drag to reorder</div>
+            </>
+          )}
+          <div className="cam-controls">
+            <button type="button" className="cam-text-button" onClick={closeOrFinish}>
+              {k === 0 ? (
+                'Cancel'
+              ) : (
+                <>
+                  Save
+                  <br />({k})
+                </>
+              )}
+            </button>
+            <button
+              type="button"
+              className={`cam-shutter${capturing ? ' cam-shutter-busy' : ''}`}
+              aria-label="Take photo"
+              disabled={capturing}
+              onClick={() => void snapPhoto()}
+            >
+              {capturing ? <IonSpinner name="crescent" /> : <IonIcon icon={cameraIcon} />}
+            </button>
+            <button type="button" className="cam-done" disabled={k === 0} onClick={finishAndReturn}>
+              Done
+            </button>
+          </div>
+        </div>
+      </>
+    );
+  }
+
+  return (
+    <div className="ion-page app-camera" data-testid="app-camera">
+      <div className="app-camera-safe">{view}</div>
+    </div>
+  );
+}
+
+function Thumb({ photo, label }: { photo: Photo; label: string }) {
+  const [url, setUrl] = useState('');
+  useEffect(() => {
+    const u = URL.createObjectURL(new Blob([photo.bytes as BlobPart], { type: 'image/jpeg' }));
+    setUrl(u);
+    return () => URL.revokeObjectURL(u);
+  }, [photo]);
+  return (
+    <>
+      {url && <img src={url} alt="" draggable={false} />}
+      <span className="cam-thumb-label">{label}</span>
+      <span className="cam-thumb-zoom">
+        <IonIcon icon={searchOutline} />
+      </span>
+    </>
+  );
+}
+
+function ThumbStrip({
+  photos,
+  startPage,
+  onView,
+  onMove,
+}: {
+  photos: Photo[];
+  startPage: number;
+  onView: (index: number) => void;
+  onMove: (from: number, to: number) => void;
+}) {
+  const stripRef = useRef<HTMLDivElement | null>(null);
+  const drag = useRef<{ index: number; pointerId: number; startX: number; moved: boolean } | null>(null);
+  const [offset, setOffset] = useState<{ index: number; dx: number } | null>(null);
+
+  const centers = () =>
+    [...(stripRef.current?.querySelectorAll<HTMLElement>('.cam-thumb') ?? [])].map((el) => {
+      const r = el.getBoundingClientRect();
+      return r.left + r.width / 2;
+    });
+
+  const onDown = (index: number) => (e: PointerEvent<HTMLButtonElement>) => {
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+    drag.current = { index, pointerId: e.pointerId, startX: e.clientX, moved: false };
+  };
+  const onMoveEvt = (e: PointerEvent<HTMLButtonElement>) => {
+    const d = drag.current;
+    if (!d || d.pointerId !== e.pointerId) return;
+    const dx = e.clientX - d.startX;
+    if (!d.moved && Math.abs(dx) > 8) d.moved = true;
+    if (d.moved) setOffset({ index: d.index, dx });
+  };
+  const onUp = (e: PointerEvent<HTMLButtonElement>) => {
+    const d = drag.current;
+    drag.current = null;
+    setOffset(null);
+    if (!d || d.pointerId !== e.pointerId) return;
+    if (!d.moved) {
+      onView(d.index);
+      return;
+    }
+    const c = centers();
+    const to = stripDropIndex(c, d.index, c[d.index] + (e.clientX - d.startX));
+    if (to !== d.index) onMove(d.index, to);
+  };
+
+  return (
+    <div className="cam-strip" ref={stripRef}>
+      {photos.map((p, i) => (
+        <button
+          key={p.key}
+          type="button"
+          className={`cam-thumb${offset?.index === i ? ' cam-thumb-dragging' : ''}`}
+          aria-label={`Page ${startPage + i}`}
+          style={offset?.index === i ? { transform: `translateX(${offset.dx}px)` } : undefined}
+          onPointerDown={onDown(i)}
+          onPointerMove={onMoveEvt}
+          onPointerUp={onUp}
+          onPointerCancel={() => {
+            drag.current = null;
+            setOffset(null);
+          }}
+        >
+          <Thumb photo={p} label={`P${startPage + i}`} />
+        </button>
+      ))}
+    </div>
+  );
+}

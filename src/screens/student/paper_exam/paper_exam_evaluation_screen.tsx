@@ -1,0 +1,384 @@
+import {
+  IonButton,
+  IonCheckbox,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import {
+  alertCircle,
+  checkmarkCircle,
+  documentTextOutline,
+  eyeOutline,
+  peopleOutline,
+  ribbonOutline,
+  schoolOutline,
+  walletOutline,
+} from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { Api, ApiException, type Json } from '../../../core/api_client';
+import { pop, push } from '../../../core/navigation';
+import {
+  buildCheckoutOptions,
+  orderUser,
+  PaymentSession,
+  type PaymentSteps,
+} from '../../../core/payment_checkout';
+import { str, toInt } from '../../../core/utils';
+import { AppCard } from '../../../widgets/common';
+import { confirmDialog, showSnack } from '../../../widgets/overlays';
+import { useMounted } from '../../../widgets/use_mounted';
+import type { AnswerSheetPageItem } from './answer_pages';
+import {
+  addId,
+  evaluatorDetails,
+  initialStaffSelection,
+  isPaid,
+  listedStaff,
+  paidConfirmMessage,
+  prefillOf,
+  removeId,
+  rupees,
+  selectedPaidStaff,
+  staffFee,
+  toggleId,
+  totalFee,
+  uniqueIds,
+  uploadFields,
+} from './paper_exam_evaluation_logic';
+import './paper_exam_evaluation_screen.css';
+import { BackButton } from '../../../widgets/back_button';
+
+export interface PaperExamEvaluationScreenProps {
+  examId: number;
+  exam: Json | null;
+  pages: readonly AnswerSheetPageItem[];
+  mentors: readonly Json[];
+  additionalStaff: readonly Json[];
+  initialMentorIds: Iterable<number>;
+  initialStaffIds: Iterable<number>;
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** The last step of a paper exam: check the pages, choose evaluators, pay when due, upload. Pops true once uploaded. */
+export function PaperExamEvaluationScreen(props: PaperExamEvaluationScreenProps) {
+  const { examId, exam, pages, mentors, additionalStaff } = props;
+  const [mentorIds, setMentorIds] = useState<number[]>(() => uniqueIds(props.initialMentorIds));
+  const [staffIds, setStaffIds] = useState<number[]>(() =>
+    initialStaffSelection(props.initialStaffIds, additionalStaff),
+  );
+  const [busy, setBusy] = useState(false);
+  // A verified payment belongs to this submission: a retried upload quotes it instead of paying again.
+  const [paidPayment, setPaidPayment] = useState<{ id: string; staffIds: number[] } | null>(null);
+  const mounted = useMounted();
+
+  const live = useRef({ mentorIds, staffIds, paidPayment });
+  live.current = { mentorIds, staffIds, paidPayment };
+
+  const paidStaff = selectedPaidStaff(additionalStaff, staffIds);
+  const fee = totalFee(paidStaff);
+  const paidCovered =
+    paidPayment !== null && paidStaff.every((m) => paidPayment.staffIds.includes(toInt(m.id)));
+  const selectedCount = mentorIds.length + staffIds.length;
+  const anySelected = selectedCount > 0;
+
+  const leaveBusy = () => {
+    if (mounted.current) setBusy(false);
+  };
+
+  const executeUpload = async (paymentId: string | null) => {
+    if (mounted.current) setBusy(true);
+    const { mentorIds: m, staffIds: s } = live.current;
+    const fields = uploadFields(m, s, paymentId);
+    const files = pages.map((p) => ({ name: p.name, bytes: p.bytes }));
+    try {
+      const reply = await Api.upload(`/my-exams/${examId}/paper-submission`, 'files[]', files, { fields });
+      // Shown even when the page was left meanwhile: the pages have been handed in either way.
+      showSnack(str(reply.message) || 'Answer sheets submitted successfully!');
+      if (mounted.current) pop(true);
+    } catch (e) {
+      showSnack(`Submission feedback: ${errorText(e)}`, { error: true });
+      leaveBusy();
+    }
+  };
+
+  const steps = useRef<PaymentSteps | null>(null);
+  steps.current = {
+    createOrderPath: '/payments/create-evaluation-order',
+    verifyPath: '/payments/verify-evaluation',
+    isShown: () => mounted.current,
+    options: (order) =>
+      buildCheckoutOptions(order, {
+        description: str(order.title, 'Paper Evaluation Fee'),
+        currency: str(order.currency, 'INR'),
+        prefill: prefillOf(orderUser(order)),
+      }),
+    onFree: () => void executeUpload(null),
+    onOrderFailed: (e) => {
+      leaveBusy();
+      showSnack(
+        e instanceof ApiException
+          ? `Payment initiation error: ${e.message}`
+          : `Could not initiate payment: ${errorText(e)}`,
+        { error: true },
+      );
+    },
+    onVerified: (payment) => {
+      const id = payment.paymentId ?? '';
+      const paidFor = selectedPaidStaff(additionalStaff, live.current.staffIds).map((m) => toInt(m.id));
+      live.current.paidPayment = { id, staffIds: paidFor };
+      if (mounted.current) setPaidPayment({ id, staffIds: paidFor });
+      showSnack('Payment successful! Finalizing your paper submission...');
+      // A verified payment is always followed by its upload, even when the page has been left.
+      void executeUpload(id);
+    },
+    onVerifyFailed: (payment, e) => {
+      leaveBusy();
+      showSnack(
+        `Payment was received (ID: ${payment.paymentId ?? ''}) but verification failed: ${errorText(e)}. Please contact support.`,
+        { error: true },
+      );
+    },
+    onCheckoutError: (e) => {
+      if (!mounted.current) return;
+      setBusy(false);
+      showSnack(e.message ? e.message : 'Evaluation payment was cancelled or failed.', { error: true });
+    },
+    onExternalWallet: () => {
+      if (!mounted.current) return;
+      setBusy(false);
+      showSnack('Your payment is being completed in the wallet app.');
+    },
+  };
+
+  const session = useRef<PaymentSession | null>(null);
+  useEffect(() => {
+    const s = new PaymentSession(() => steps.current!);
+    session.current = s;
+    return () => {
+      s.dispose();
+      session.current = null;
+    };
+  }, []);
+
+  const startPayment = async (ids: number[]) => {
+    setBusy(true);
+    await session.current?.start({ exam_id: examId, staff_ids: ids });
+  };
+
+  const submit = async () => {
+    if (busy) return;
+    if (pages.length === 0) {
+      showSnack('Please upload or capture answer sheets first.', { error: true });
+      return;
+    }
+    if (!anySelected) {
+      showSnack('Please select at least one paper correction evaluator (Mentor or Additional Staff).', {
+        error: true,
+      });
+      return;
+    }
+    if (paidStaff.length > 0 && fee > 0 && !paidCovered) {
+      const yes = await confirmDialog('Paid Staff Evaluation', paidConfirmMessage(paidStaff), {
+        yes: `Pay ${rupees(fee)} & Submit`,
+      });
+      if (yes && mounted.current) await startPayment(paidStaff.map((m) => toInt(m.id)));
+      return;
+    }
+    const yes = await confirmDialog(
+      'Submit Answer Sheets',
+      `Submit ${pages.length} answer page(s) for evaluation with ${selectedCount} evaluator(s)?`,
+      { yes: 'Submit Now' },
+    );
+    const quoted = paidCovered && paidPayment && paidStaff.length > 0 ? paidPayment.id : null;
+    if (yes && mounted.current) await executeUpload(quoted);
+  };
+
+  const previewAnswerSheets = async () => {
+    const { AnswerSheetsGalleryScreen } = await import('./answer_sheets_gallery');
+    await push(() => <AnswerSheetsGalleryScreen pages={pages} />);
+  };
+
+  const toggle = (isStaff: boolean, id: number) =>
+    isStaff ? setStaffIds((s) => toggleId(s, id)) : setMentorIds((s) => toggleId(s, id));
+  const setChecked = (isStaff: boolean, id: number, on: boolean) => {
+    const f = (s: number[]) => (on ? addId(s, id) : removeId(s, id));
+    if (isStaff) setStaffIds(f);
+    else setMentorIds(f);
+  };
+
+  const buildEvaluatorCard = (m: Json, isStaff: boolean) => {
+    const id = toInt(m.id);
+    const selected = (isStaff ? staffIds : mentorIds).includes(id);
+    const photo = str(m.profile_photo);
+    const paid = isStaff && isPaid(m);
+    return (
+      <div
+        key={`${isStaff ? 's' : 'm'}-${id}`}
+        className={`ev-card${selected ? ` ev-card-selected ${isStaff ? 'ev-card-staff' : 'ev-card-mentor'}` : ''}`}
+        role="button"
+        tabIndex={0}
+        aria-pressed={selected}
+        data-testid={`evaluator-${id}`}
+        onClick={() => !busy && toggle(isStaff, id)}
+        onKeyDown={(e) => {
+          if ((e.key === 'Enter' || e.key === ' ') && !busy) {
+            e.preventDefault();
+            toggle(isStaff, id);
+          }
+        }}
+      >
+        <IonCheckbox
+          className="ev-check"
+          checked={selected}
+          disabled={busy}
+          aria-label={str(m.name, 'Faculty')}
+          onClick={(e) => e.stopPropagation()}
+          onIonChange={(e) => setChecked(isStaff, id, e.detail.checked)}
+        />
+        <div className="ev-avatar">
+          {photo !== '' ? (
+            <img src={photo} alt="" />
+          ) : (
+            <IonIcon icon={isStaff ? ribbonOutline : schoolOutline} />
+          )}
+        </div>
+        <div className="ev-info">
+          <div className="ev-name-row">
+            <span className="ev-name">{str(m.name, 'Faculty')}</span>
+            {isStaff &&
+              (paid ? (
+                <span className="ev-badge ev-badge-paid">Paid ({rupees(staffFee(m))})</span>
+              ) : (
+                <span className="ev-badge ev-badge-free">Free Correction</span>
+              ))}
+          </div>
+          {evaluatorDetails(m, isStaff).map((line, i) => (
+            <div key={line} className={i === 0 ? 'ev-designation' : 'ev-detail'}>
+              {line}
+            </div>
+          ))}
+        </div>
+      </div>
+    );
+  };
+
+  const onDutyStaff = listedStaff(additionalStaff);
+  const title = str(exam?.title, 'Exam');
+
+  let buttonLabel: string;
+  if (fee > 0 && !paidCovered) buttonLabel = `Pay ${rupees(fee)} & Submit`;
+  else buttonLabel = `Submit Answer Sheets (${pages.length})`;
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <BackButton />
+          <IonTitle>Paper Correction &amp; Submission</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ev-content">
+        <div className="ev-column">
+          <AppCard>
+            <div className="ev-exam">
+              <IonIcon icon={documentTextOutline} className="ev-exam-icon" />
+              <div>
+                <div className="ev-exam-title">{title}</div>
+                <div className="ev-muted">{pages.length} answer page(s) ready for correction</div>
+              </div>
+            </div>
+          </AppCard>
+
+          <AppCard>
+            <div className="ev-section-title">Preview Answer Sheets</div>
+            <div className="ev-muted">Verify all {pages.length} page(s) before final submission</div>
+            <IonButton
+              className="ev-preview"
+              fill="outline"
+              expand="block"
+              disabled={busy}
+              onClick={() => void previewAnswerSheets()}
+            >
+              <IonIcon slot="start" icon={eyeOutline} />
+              Preview {pages.length} Answer Sheet(s)
+            </IonButton>
+          </AppCard>
+
+          <div className={`ev-evaluators ${anySelected ? 'ev-ok' : 'ev-warn'}`}>
+            <div className="ev-evaluators-head">
+              <IonIcon icon={peopleOutline} className="ev-evaluators-icon" />
+              <div>
+                <div className="ev-section-title">Paper Correction Evaluators</div>
+                <div className="ev-muted">Select one or more mentors and additional staff (Compulsory)</div>
+              </div>
+            </div>
+
+            <div className="ev-group-head">
+              <span>Assigned Mentors (Paper Correction)</span>
+              {mentorIds.length > 0 && <span className="ev-count">{mentorIds.length} Selected</span>}
+            </div>
+            {mentors.length === 0 ? (
+              <div className="ev-note">No assigned mentor found. You can select Additional Staff below.</div>
+            ) : (
+              mentors.map((m) => buildEvaluatorCard(m, false))
+            )}
+
+            <div className="ev-group-head">
+              <span>Additional Staff (Paper Correction)</span>
+              {staffIds.length > 0 && <span className="ev-count">{staffIds.length} Selected</span>}
+            </div>
+            {onDutyStaff.length === 0 ? (
+              <div className="ev-note">No additional staff on duty today for paper correction.</div>
+            ) : (
+              onDutyStaff.map((m) => buildEvaluatorCard(m, true))
+            )}
+
+            {fee > 0 && (
+              <div className="ev-fee">
+                <IonIcon icon={walletOutline} />
+                <div>
+                  <div className="ev-fee-title">Paid Evaluation Fee Required</div>
+                  <div>Total Fee: {rupees(fee)} (payable securely via Razorpay upon submit)</div>
+                </div>
+              </div>
+            )}
+
+            <div className={`ev-status ${anySelected ? 'ev-status-ok' : 'ev-status-warn'}`}>
+              <IonIcon icon={anySelected ? checkmarkCircle : alertCircle} />
+              <span>
+                {anySelected
+                  ? `${selectedCount} evaluator(s) selected: ready for evaluation`
+                  : 'Compulsory: Select at least one Mentor or Additional Staff to submit.'}
+              </span>
+            </div>
+          </div>
+        </div>
+      </IonContent>
+      <IonFooter className="ev-footer">
+        <button
+          type="button"
+          className={`ev-submit ${anySelected ? 'ev-submit-ready' : 'ev-submit-idle'}`}
+          disabled={busy}
+          onClick={() => void submit()}
+        >
+          {busy ? (
+            <>
+              <IonSpinner name="crescent" className="ev-spinner" />
+              Uploading Sheets...
+            </>
+          ) : (
+            buttonLabel
+          )}
+        </button>
+      </IonFooter>
+    </>
+  );
+}
