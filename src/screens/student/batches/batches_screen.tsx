@@ -182,7 +182,7 @@ function BatchDetailsSheet({ batch, enrolled, close: closeSheet, onContent, onPu
             <IonButton
               className="batch-sheet-button batch-enroll"
               expand="block"
-              color="success"
+             
               onClick={() => {
                 closeSheet();
                 onPurchase();
@@ -256,7 +256,7 @@ function BatchCard({ batch, enrolled, onDetails, onPurchase, onContent }: CardPr
         ) : (
           <IonButton
             className="batch-purchase"
-            color="success"
+           
             size="small"
             onClick={(e) => {
               e.stopPropagation();
@@ -404,26 +404,29 @@ export function BatchesScreen() {
           }
         />
       </div>
-      {[myBatches, allBatches].map((batches, i) => (
-        <IonContent
-          // biome-ignore lint/suspicious/noArrayIndexKey: the two lists are fixed
-          key={i}
-          ref={lists[i]}
-          className="batches-list-view"
-          hidden={tab !== i}
-          data-testid={i === 0 ? 'enrolled-batches' : 'explore-batches'}
-        >
-          <IonRefresher
-            slot="fixed"
-            onIonRefresh={(e: CustomEvent<RefresherEventDetail>) => {
-              void loadBatches().finally(() => e.detail.complete());
-            }}
+      <div className="batches-lists">
+        {[myBatches, allBatches].map((batches, i) => (
+          <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: the two lists are fixed
+            key={i}
+            className="batches-list-slot"
+            style={{ display: tab === i ? 'block' : 'none' }}
+            data-testid={i === 0 ? 'enrolled-batches' : 'explore-batches'}
           >
-            <IonRefresherContent />
-          </IonRefresher>
-          {loading ? <LoadingView message="Loading batches..." /> : list(batches, i === 0)}
-        </IonContent>
-      ))}
+            <IonContent ref={lists[i]} className="batches-list-view">
+              <IonRefresher
+                slot="fixed"
+                onIonRefresh={(e: CustomEvent<RefresherEventDetail>) => {
+                  void loadBatches().finally(() => e.detail.complete());
+                }}
+              >
+                <IonRefresherContent />
+              </IonRefresher>
+              {loading ? <LoadingView message="Loading batches..." /> : list(batches, i === 0)}
+            </IonContent>
+          </div>
+        ))}
+      </div>
     </div>
   );
 }

@@ -81,7 +81,7 @@ export function BookDetailScreen({ book: b }: { book: Json }) {
               <div className="book-bottom-label">TOTAL PRICE</div>
               <div className="book-bottom-price">{price}</div>
             </div>
-            <IonButton className="book-bottom-buy" onClick={buy}>
+            <IonButton className="book-bottom-buy" fill="solid" onClick={buy}>
               <IonIcon slot="start" icon={bagHandleOutline} aria-hidden="true" />
               Buy on {seller}
             </IonButton>
