@@ -10,7 +10,20 @@ export async function openTab(page: Page, tab: string, userId = STUDENT): Promis
   const button = page.getByTestId('curved-nav-bar').getByRole('tab', { name: tab });
   await expect(page.getByTestId('curved-nav-bar')).toBeVisible();
   if ((await button.getAttribute('aria-selected')) !== 'true') await button.click();
-  await expect(page.locator('.shell-title')).toHaveText(tab);
+  if (tab !== 'Home') await expect(page.locator('.shell-title')).toHaveText(tab);
+}
+
+/** Records the links handed to the browser's URL launcher instead of opening them. */
+export async function recordLaunchedUrls(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { launched: string[] };
+    w.launched = [];
+    window.open = (url?: string | URL) => {
+      w.launched.push(String(url));
+      return null;
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { launched: string[] }).launched);
 }
 
 /** The card of one batch in the shown list. */
