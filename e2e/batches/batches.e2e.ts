@@ -17,7 +17,9 @@ test('the enrolled and explore lists, with search across both', async ({ page })
   await expect(tnpsc.getByText('₹5000', { exact: true })).toBeVisible();
   await expect(tnpsc.getByText('Purchase')).toBeVisible();
   // Completed keeps its own words; a draft batch is not offered.
-  await expect(batchCard(page, 'explore', 'Prelims 2025 Crash').locator('.batch-status-done')).toHaveText('COMPLETED');
+  await expect(batchCard(page, 'explore', 'Prelims 2025 Crash').locator('.batch-status-done')).toHaveText(
+    'COMPLETED',
+  );
   await expect(page.getByText('Unannounced Batch')).toHaveCount(0);
   // Listed under another id, but the student is in it by course and name.
   const sameName = batchCard(page, 'explore', 'mains gs evening');
@@ -29,7 +31,9 @@ test('the enrolled and explore lists, with search across both', async ({ page })
   await expect(tnpsc).toBeVisible();
   await expect(batchCard(page, 'explore', 'Prelims 2025 Crash')).toHaveCount(0);
   await page.getByRole('tab', { name: 'Enrolled Batches' }).click();
-  await expect(page.getByTestId('enrolled-batches').getByText(/You haven't joined any active batch yet/)).toBeVisible();
+  await expect(
+    page.getByTestId('enrolled-batches').getByText(/You haven't joined any active batch yet/),
+  ).toBeVisible();
   await page.locator('.batches-search input').fill('zzz');
   await page.getByRole('tab', { name: 'Explore Batches' }).click();
   await expect(page.getByText('No batches matched your search.')).toBeVisible();
@@ -84,7 +88,9 @@ test("a batch's exams, documents and attendance; a batch without a course", asyn
   await page.locator('.nav-top').getByRole('button', { name: 'Back' }).click();
 
   // A batch with a course opens its documents on the course page.
-  await batchCard(page, 'enrolled', 'Prelims 2026 Morning').getByRole('button', { name: 'Materials' }).click();
+  await batchCard(page, 'enrolled', 'Prelims 2026 Morning')
+    .getByRole('button', { name: 'Materials' })
+    .click();
   await expect(page.locator('.nav-top ion-title')).toBeVisible();
   await expect(page.locator('.nav-top .batches-screen')).toHaveCount(0);
 

@@ -144,7 +144,14 @@ describe('cards', () => {
 
   it('lists the sheet rows that have a value, with a dash for an empty start date', () => {
     const rows = detailRows(
-      { timing: '7 AM', faculty: '', mode: 'Online', start_date: '', end_date: null, attendance_percent: '86%' },
+      {
+        timing: '7 AM',
+        faculty: '',
+        mode: 'Online',
+        start_date: '',
+        end_date: null,
+        attendance_percent: '86%',
+      },
       formatDate,
     );
     expect(rows).toEqual([

@@ -182,7 +182,6 @@ function BatchDetailsSheet({ batch, enrolled, close: closeSheet, onContent, onPu
             <IonButton
               className="batch-sheet-button batch-enroll"
               expand="block"
-             
               onClick={() => {
                 closeSheet();
                 onPurchase();
@@ -256,7 +255,6 @@ function BatchCard({ batch, enrolled, onDetails, onPurchase, onContent }: CardPr
         ) : (
           <IonButton
             className="batch-purchase"
-           
             size="small"
             onClick={(e) => {
               e.stopPropagation();

@@ -8,7 +8,12 @@ describe('loading books', () => {
     const failing = async (path: string, opts?: { query?: Record<string, unknown> }): Promise<Json> => {
       asked.push(`${path} ${JSON.stringify(opts?.query)}`);
       if (path === '/mobile/books') throw new Error('down');
-      return { data: [{ id: 1, title: 'A' }, { id: 2, title: 'B', status: 'inactive' }] };
+      return {
+        data: [
+          { id: 1, title: 'A' },
+          { id: 2, title: 'B', status: 'inactive' },
+        ],
+      };
     };
     expect((await loadBooks(failing)).map((b) => b.title)).toEqual(['A']);
     expect(asked).toEqual(['/mobile/books {"limit":100}', '/books {"limit":100,"status":"active"}']);
@@ -27,7 +32,9 @@ describe('loading books', () => {
   });
 
   it('normalises a record to exactly the book keys with their fallbacks', () => {
-    expect(normalizeBook({ id: '7', subject: 'Maps', price: '199.50', image_url: '', cover_image: 'c.png', x: 1 })).toEqual({
+    expect(
+      normalizeBook({ id: '7', subject: 'Maps', price: '199.50', image_url: '', cover_image: 'c.png', x: 1 }),
+    ).toEqual({
       id: 7,
       title: '',
       author: 'ZELVO Publications',

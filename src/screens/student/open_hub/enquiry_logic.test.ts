@@ -72,7 +72,15 @@ describe('checks and body', () => {
       notes: 'fees?',
     });
     const other = enquiryBody({ ...fields, email: ' n@z.test ', course: 'Other', otherCourse: ' CDS ' });
-    expect(Object.keys(other)).toEqual(['name', 'mobile_no', 'email', 'place', 'course', 'course_other', 'notes']);
+    expect(Object.keys(other)).toEqual([
+      'name',
+      'mobile_no',
+      'email',
+      'place',
+      'course',
+      'course_other',
+      'notes',
+    ]);
     expect(other).toMatchObject({ email: 'n@z.test', course_other: 'CDS' });
   });
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Json } from '../../../core/api_client';
+import { toDouble } from '../../../core/utils';
 import {
   availableCourseNames,
   buildCourseEntries,
@@ -17,7 +18,6 @@ import {
   videoFacts,
   youtubeId,
 } from './open_hub_records';
-import { toDouble } from '../../../core/utils';
 
 type Replies = Record<string, Json | Error>;
 
@@ -79,7 +79,11 @@ describe('loading the hub', () => {
 
   it('knows a purchase from the catalogue or the own courses', async () => {
     expect((await loadOpenHub(academy(full).get)).hasPurchased).toBe(true);
-    const none = { ...full, '/courses': { courses: [{ id: 1, purchased: 0 }] }, '/my-courses': { courses: [] } };
+    const none = {
+      ...full,
+      '/courses': { courses: [{ id: 1, purchased: 0 }] },
+      '/my-courses': { courses: [] },
+    };
     expect((await loadOpenHub(academy(none).get)).hasPurchased).toBe(false);
     const own = { ...none, '/my-courses': { courses: [{ id: 2 }] } };
     expect((await loadOpenHub(academy(own).get)).hasPurchased).toBe(true);
@@ -115,7 +119,11 @@ describe('course entries', () => {
   it('groups free items under their courses, placeholders and the general entry last', () => {
     const entries = buildCourseEntries(data);
     expect(entries.map((e) => e.course_name)).toEqual(['UPSC (new)', 'Course #9', 'Banking', GENERAL_NAME]);
-    expect(entries[0]).toMatchObject({ course_id: 1, videos: [{ id: 10, course_id: 1 }], tests: [{ id: 30, course_id: 1 }] });
+    expect(entries[0]).toMatchObject({
+      course_id: 1,
+      videos: [{ id: 10, course_id: 1 }],
+      tests: [{ id: 30, course_id: 1 }],
+    });
     expect(entries[3].videos).toEqual([{ id: 11, course_id: 'x' }]);
     expect(entries.flatMap((e) => e.videos).some((v) => v.id === 12)).toBe(false);
     expect(availableCourseNames(entries)).toEqual(['UPSC (new)', 'Course #9', 'Banking']);
@@ -172,7 +180,9 @@ describe('content cards', () => {
   });
 
   it('reads a test card', () => {
-    expect(testFacts({ type: 'quiz', my_status: 'published', marks: 0, total_marks: 10 }, toDouble)).toMatchObject({
+    expect(
+      testFacts({ type: 'quiz', my_status: 'published', marks: 0, total_marks: 10 }, toDouble),
+    ).toMatchObject({
       quiz: true,
       done: true,
       marks: 0,
@@ -180,7 +190,11 @@ describe('content cards', () => {
       title: 'Open Test',
       subject: 'General Studies',
     });
-    expect(testFacts({ my_status: 'started' }, toDouble)).toMatchObject({ action: 'Resume', marks: null, quiz: false });
+    expect(testFacts({ my_status: 'started' }, toDouble)).toMatchObject({
+      action: 'Resume',
+      marks: null,
+      quiz: false,
+    });
     expect(testFacts({}, toDouble)).toMatchObject({ status: 'pending', action: 'Start Test' });
   });
 
@@ -197,7 +211,12 @@ describe("the course page's refresh", () => {
   it('reads the same paths in the same order as the hub, so a fallback path still fills the tab', async () => {
     const a = academy({
       '/tutorial-videos': { videos: [] },
-      '/mobile/tutorial-videos': { data: [{ id: 5, course_id: 4, is_free: 1 }, { id: 6, course_id: 2, is_free: 1 }] },
+      '/mobile/tutorial-videos': {
+        data: [
+          { id: 5, course_id: 4, is_free: 1 },
+          { id: 6, course_id: 2, is_free: 1 },
+        ],
+      },
       '/materials': new Error('500'),
       '/mobile/materials': { materials: [{ id: 7, course_id: 4, access_type: 'free', status: 'draft' }] },
       '/my-exams': { exams: [] },
