@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonFooter, IonIcon, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonFooter, IonIcon } from '@ionic/react';
 import {
   bagHandleOutline,
   checkmarkCircle,
@@ -75,7 +75,7 @@ export function BookDetailScreen({ book: b }: { book: Json }) {
         </div>
       </IonContent>
       <IonFooter className="book-bottom">
-        <IonToolbar className="book-bottom-bar">
+        <div className="book-bottom-bar">
           <div className="book-bottom-row">
             <div>
               <div className="book-bottom-label">TOTAL PRICE</div>
@@ -86,7 +86,7 @@ export function BookDetailScreen({ book: b }: { book: Json }) {
               Buy on {seller}
             </IonButton>
           </div>
-        </IonToolbar>
+        </div>
       </IonFooter>
     </>
   );
