@@ -3,6 +3,7 @@ import { AppConfig } from '../config';
 import {
   asList,
   capitalize,
+  failureText,
   filterOutDrafts,
   formatCountdown,
   formatDate,
@@ -11,13 +12,16 @@ import {
   formatPrice,
   formatTime,
   isDraftItem,
+  isJsonObject,
   isTestScheduledForFuture,
   parseDateFlexible,
   parseSqlDateTime,
   resolveMediaUrl,
+  secondsUntil,
   sqlDateTime,
-  statusSwatch,
   str,
+  strictInt,
+  strOrUndefined,
   toDouble,
   today,
   toInt,
@@ -188,25 +192,69 @@ describe('numbers', () => {
   });
 });
 
-describe('statusSwatch', () => {
+describe('secondsUntil', () => {
   it.each([
-    ['Approved', 'green'],
-    ['PURCHASED', 'green'],
-    ['on leave', 'orange'],
-    ['graded', 'orange'],
-    ['Quiz', 'blue'],
-    ['scheduled', 'indigo'],
-    ['failed', 'red'],
-    ['approved ', 'grey'],
-    ['', 'grey'],
-    ['toString', 'grey'],
-  ])('%j is %s', (status, family) => {
-    expect(statusSwatch(status).name).toBe(family);
+    [61_000, 1_000, 60],
+    // A tick a little early or late still counts down by one.
+    [61_000, 999, 60],
+    [61_000, 1_400, 60],
+    [61_000, 61_000, 0],
+    [0, 5_000, 0],
+    // A WebView paused for a minute comes back to the real time left.
+    [600_000, 60_000, 540],
+  ])('deadline %d at %d leaves %d s', (deadline, now, left) => {
+    expect(secondsUntil(deadline, now)).toBe(left);
+  });
+});
+
+describe('strictInt', () => {
+  it.each([
+    [45, 45],
+    ['12', 12],
+    [' -7 ', -7],
+    [0, 0],
+    [null, 30],
+    [undefined, 30],
+    ['soon', 30],
+    ['12px', 30],
+    [12.5, 30],
+    [Number.NaN, 30],
+    [true, 30],
+    [[5], 30],
+  ])('%j gives %j', (value, expected) => {
+    expect(strictInt(value, 30)).toBe(expected);
+  });
+});
+
+describe('isJsonObject', () => {
+  it.each([
+    [{}, true],
+    [{ a: 1 }, true],
+    [null, false],
+    [[], false],
+    ['{}', false],
+    [3, false],
+    [new Date(0), false],
+  ])('%j is %j', (v, want) => {
+    expect(isJsonObject(v)).toBe(want);
+  });
+});
+
+describe('failure and optional texts', () => {
+  it('shows an error by its message and anything else as written', () => {
+    expect(failureText(new Error('Cannot reach'))).toBe('Cannot reach');
+    expect(failureText('plain')).toBe('plain');
+    expect(failureText(404)).toBe('404');
   });
 
-  it('gives a palette from light to dark', () => {
-    const s = statusSwatch('present');
-    expect([s[50], s[200], s[800]]).toEqual(['#E8F5E9', '#A5D6A7', '#2E7D32']);
+  it.each([
+    [null, undefined],
+    [undefined, undefined],
+    ['', ''],
+    [30, '30'],
+    ['sms', 'sms'],
+  ])('strOrUndefined(%j) is %j', (v, want) => {
+    expect(strOrUndefined(v)).toBe(want);
   });
 });
 

@@ -26,10 +26,10 @@ import {
   shieldHalfOutline,
 } from 'ionicons/icons';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { Api, ApiException, type Json } from '../core/api_client';
+import { Api, ApiException } from '../core/api_client';
 import { performLogout } from '../core/navigation';
 import { Session } from '../core/session';
-import { resolveMediaUrl, str } from '../core/utils';
+import { type Json, resolveMediaUrl, str } from '../core/utils';
 import { WebSocketService } from '../core/websocket_service';
 import { ErrorView, LoadingView } from '../widgets/common';
 import { confirmDialog, showSheet, showSnack } from '../widgets/overlays';

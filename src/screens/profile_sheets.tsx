@@ -15,9 +15,9 @@ import {
   shieldHalfOutline,
 } from 'ionicons/icons';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { Api, ApiException, type Json } from '../core/api_client';
+import { Api, ApiException } from '../core/api_client';
 import { Session } from '../core/session';
-import { toInt } from '../core/utils';
+import { type Json, toInt } from '../core/utils';
 import { MessageBanner } from '../widgets/common';
 
 function isObject(v: unknown): v is Json {

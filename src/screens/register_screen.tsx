@@ -21,8 +21,9 @@ import {
   star,
 } from 'ionicons/icons';
 import { createElement, type ReactNode, useEffect, useRef, useState } from 'react';
-import { Api, ApiException, type Json } from '../core/api_client';
+import { Api, ApiException } from '../core/api_client';
 import { pop } from '../core/navigation';
+import type { Json } from '../core/utils';
 import { MessageBanner } from '../widgets/common';
 import { useMounted } from '../widgets/use_mounted';
 import './register_screen.css';

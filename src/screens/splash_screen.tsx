@@ -1,10 +1,11 @@
 import { IonIcon } from '@ionic/react';
 import { school } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { Api, ApiException, type Json } from '../core/api_client';
+import { Api, ApiException } from '../core/api_client';
 import { FcmService } from '../core/fcm_service';
 import { goToHome, goToLogin } from '../core/navigation';
 import { Session } from '../core/session';
+import type { Json } from '../core/utils';
 import { debugLog } from '../platform/log';
 import './splash_screen.css';
 

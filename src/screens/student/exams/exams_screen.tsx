@@ -11,9 +11,9 @@ import {
 } from '@ionic/react';
 import { analyticsOutline, clipboardOutline } from 'ionicons/icons';
 import { useCallback } from 'react';
-import { Api, type Json } from '../../../core/api_client';
+import { Api } from '../../../core/api_client';
 import { push } from '../../../core/navigation';
-import { capitalize, str, toInt } from '../../../core/utils';
+import { capitalize, type Json, str, toInt } from '../../../core/utils';
 import { AppCard, EmptyView, StatusChip } from '../../../widgets/common';
 import { DataLoader } from '../../../widgets/data_loader';
 import {
