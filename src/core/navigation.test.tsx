@@ -25,6 +25,11 @@ function mountStack() {
   render(<AppNavigator initial={() => <Page name="root" />} />);
 }
 
+function Guarded({ on, guard }: { on: boolean; guard: (next: () => void) => void }) {
+  useBackButton(BackPriority.guard, on && guard);
+  return <p>guarded</p>;
+}
+
 const depth = () => navigatorKey.current?.depth() ?? 0;
 
 beforeEach(() => {
@@ -106,20 +111,16 @@ describe('the system back', () => {
 
   it('lets a guard take Back first, and pass it on', () => {
     const guard = vi.fn((next: () => void) => next());
-    function Guarded({ on }: { on: boolean }) {
-      useBackButton(BackPriority.guard, on && guard);
-      return <p>guarded</p>;
-    }
     mountStack();
     act(() => {
-      void push(() => <Guarded on={false} />);
+      void push(() => <Guarded on={false} guard={guard} />);
     });
     act(() => pressBack());
     expect(guard).not.toHaveBeenCalled();
     expect(depth()).toBe(1);
 
     act(() => {
-      void push(() => <Guarded on />);
+      void push(() => <Guarded on guard={guard} />);
     });
     act(() => pressBack());
     expect(guard).toHaveBeenCalledTimes(1);

@@ -52,10 +52,12 @@ import { Api } from '../core/api_client';
 import { MessagesApi } from '../core/messages_api';
 import { performLogout, push } from '../core/navigation';
 import { Session } from '../core/session';
+import { isJsonObject } from '../core/utils';
 import { WebSocketService } from '../core/websocket_service';
 import { LoadingView } from '../widgets/common';
 import { CurvedFloatingNavBar } from '../widgets/curved_nav_bar';
 import { confirmDialog } from '../widgets/overlays';
+import { useMounted } from '../widgets/use_mounted';
 import { ShellDrawer } from './shell_drawer';
 import { openMessages, studentPages, tabBodies } from './shell_routes';
 import './home_shell.css';
@@ -244,7 +246,7 @@ export function HomeShell() {
   const [currentIndex, setCurrentIndex] = useState(0);
   const [unreadCount, setUnreadCount] = useState(0);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const contentRef = useRef<HTMLIonContentElement | null>(null);
   const menuRef = useRef<HTMLIonMenuElement | null>(null);
   const indexRef = useRef(0);
@@ -279,22 +281,21 @@ export function HomeShell() {
     } catch {
       // the next poll or event tries again
     }
-  }, []);
+  }, [mounted]);
 
   const loadUserProfile = useCallback(async () => {
     try {
       const reply = await Api.get('/profile');
       const user = reply.user;
-      if (user === null || typeof user !== 'object' || Array.isArray(user)) return;
-      await Session.updateUser({ ...(Session.user ?? {}), ...(user as Record<string, unknown>) });
+      if (!isJsonObject(user)) return;
+      await Session.updateUser({ ...(Session.user ?? {}), ...user });
       if (mounted.current) rebuild();
     } catch {
       // kept as shown; a 401 has already signed the user out
     }
-  }, []);
+  }, [mounted]);
 
   useEffect(() => {
-    mounted.current = true;
     void WebSocketService.instance.connect();
     void loadUnreadMessagesCount();
     void loadUserProfile();
@@ -303,7 +304,6 @@ export function HomeShell() {
     });
     const poll = setInterval(() => void loadUnreadMessagesCount(), UNREAD_POLL_MS);
     return () => {
-      mounted.current = false;
       unsubscribe();
       clearInterval(poll);
     };

@@ -26,13 +26,14 @@ import {
   shieldHalfOutline,
 } from 'ionicons/icons';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { Api, ApiException } from '../core/api_client';
+import { Api } from '../core/api_client';
 import { performLogout } from '../core/navigation';
 import { Session } from '../core/session';
-import { type Json, resolveMediaUrl, str } from '../core/utils';
+import { failureText, isJsonObject, resolveMediaUrl, str } from '../core/utils';
 import { WebSocketService } from '../core/websocket_service';
 import { ErrorView, LoadingView } from '../widgets/common';
 import { confirmDialog, showSheet, showSnack } from '../widgets/overlays';
+import { useMounted } from '../widgets/use_mounted';
 import { ChangePasswordSheet, EditProfileSheet } from './profile_sheets';
 import { openMyCourses } from './shell_routes';
 import './profile_screen.css';
@@ -225,7 +226,7 @@ export function ProfileScreen({ standalone }: { standalone: boolean }) {
   const [photoUrl, setPhotoUrl] = useState('');
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   // The edit sheet prefills from the values held at the moment it opens.
   const fieldsRef = useRef(fields);
   fieldsRef.current = fields;
@@ -235,10 +236,8 @@ export function ProfileScreen({ standalone }: { standalone: boolean }) {
       const reply = await Api.get('/profile');
       if (!mounted.current) return;
       const user = reply.user;
-      if (user === null || typeof user !== 'object' || Array.isArray(user)) {
-        throw new Error('The server did not return your profile');
-      }
-      const fetched = user as Json;
+      if (!isJsonObject(user)) throw new Error('The server did not return your profile');
+      const fetched = user;
       await Session.updateUser({ ...(Session.user ?? {}), ...fetched });
       if (!mounted.current) return;
       setFields({
@@ -253,16 +252,12 @@ export function ProfileScreen({ standalone }: { standalone: boolean }) {
     } catch (e) {
       if (!mounted.current) return;
       setLoading(false);
-      setError(e instanceof ApiException ? e.message : e instanceof Error ? e.message : String(e));
+      setError(failureText(e));
     }
-  }, []);
+  }, [mounted]);
 
   useEffect(() => {
-    mounted.current = true;
     void load();
-    return () => {
-      mounted.current = false;
-    };
   }, [load]);
 
   const logout = async () => {
