@@ -1,13 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonMenu,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonMenu, IonToolbar } from '@ionic/react';
 import {
   book,
   bookOutline,
@@ -57,6 +48,7 @@ import { WebSocketService } from '../core/websocket_service';
 import { LoadingView } from '../widgets/common';
 import { CurvedFloatingNavBar } from '../widgets/curved_nav_bar';
 import { confirmDialog } from '../widgets/overlays';
+import { PageBar } from '../widgets/page_bar';
 import { useMounted } from '../widgets/use_mounted';
 import { ShellDrawer } from './shell_drawer';
 import { openMessages, studentPages, tabBodies } from './shell_routes';
@@ -217,11 +209,7 @@ export function UnsupportedRole({ onLogout }: { onLogout: () => void }) {
   const role = Session.role;
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonTitle>ZELVO MAINS</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageBar title="ZELVO MAINS" back={false} />
       <IonContent>
         <div className="unsupported-role">
           <IonIcon icon={shieldCheckmarkOutline} className="unsupported-role-icon" aria-hidden="true" />

@@ -1,13 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import {
   callOutline,
   checkmarkCircle,
@@ -33,11 +24,11 @@ import { failureText, isJsonObject, resolveMediaUrl, str } from '../core/utils';
 import { WebSocketService } from '../core/websocket_service';
 import { ErrorView, LoadingView } from '../widgets/common';
 import { confirmDialog, showSheet, showSnack } from '../widgets/overlays';
+import { PageBar } from '../widgets/page_bar';
 import { useMounted } from '../widgets/use_mounted';
 import { ChangePasswordSheet, EditProfileSheet } from './profile_sheets';
 import { openMyCourses } from './shell_routes';
 import './profile_screen.css';
-import { BackButton } from '../widgets/back_button';
 
 export interface ProfileFields {
   name: string;
@@ -456,20 +447,23 @@ export function ProfileScreen({ standalone }: { standalone: boolean }) {
 
   return (
     <>
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="profile-toolbar">
-          <BackButton />
+      <PageBar
+        plain
+        className="profile-toolbar"
+        title={
           <div className="profile-toolbar-titles">
             <div className="profile-toolbar-title">My Profile</div>
             <div className="profile-toolbar-subtitle">Student Account &amp; Credentials</div>
           </div>
+        }
+        end={
           <IonButtons slot="end">
             <IonButton aria-label="Log out" title="Log out" onClick={() => void logout()}>
               <IonIcon slot="icon-only" icon={logOutOutline} />
             </IonButton>
           </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+        }
+      />
       <IonContent className="profile-page-content">{bodyView}</IonContent>
     </>
   );

@@ -1,12 +1,9 @@
 import {
   IonButton,
   IonContent,
-  IonHeader,
   IonIcon,
   IonRefresher,
   IonRefresherContent,
-  IonTitle,
-  IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/react';
 import { analyticsOutline, clipboardOutline } from 'ionicons/icons';
@@ -16,6 +13,7 @@ import { push } from '../../../core/navigation';
 import { capitalize, type Json, str, toInt } from '../../../core/utils';
 import { AppCard, EmptyView, StatusChip } from '../../../widgets/common';
 import { DataLoader } from '../../../widgets/data_loader';
+import { PageBar } from '../../../widgets/page_bar';
 import {
   canOpenExam,
   examCardFacts,
@@ -28,18 +26,6 @@ import {
   resultButtonLabel,
 } from './exam_records';
 import './exams_screen.css';
-import { BackButton } from '../../../widgets/back_button';
-
-function PageBar({ title }: { title: string }) {
-  return (
-    <IonHeader>
-      <IonToolbar color="primary">
-        <BackButton />
-        <IonTitle>{title}</IonTitle>
-      </IonToolbar>
-    </IonHeader>
-  );
-}
 
 /** Opens a paper exam. */
 export async function openPaperExam(exam: Json): Promise<void> {

@@ -1,13 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import {
   alertCircleOutline,
   chevronForward,
@@ -30,6 +21,7 @@ import { failureText, resolveMediaUrl } from '../../../core/utils';
 import { httpGetBytes } from '../../../platform/http';
 import { launchUrl } from '../../../platform/url_launcher';
 import { showSnack } from '../../../widgets/overlays';
+import { PageBar } from '../../../widgets/page_bar';
 import { useMounted } from '../../../widgets/use_mounted';
 import { ZoomView } from '../../../widgets/zoom_view';
 import { AudioPageView } from './audio_page_view';
@@ -55,7 +47,6 @@ import {
 } from './in_app_doc_viewer_logic';
 import { PdfPageView } from './pdf_page_view';
 import './in_app_doc_viewer.css';
-import { BackButton } from '../../../widgets/back_button';
 
 export interface InAppDocViewerProps {
   url: string;
@@ -316,13 +307,14 @@ function InAppDocViewer({
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <BackButton />
-          <IonTitle>
+      <PageBar
+        title={
+          <>
             <div className="doc-title">{title}</div>
             <div className="doc-subtitle">{subtitleFor(s.kind)}</div>
-          </IonTitle>
+          </>
+        }
+        end={
           <IonButtons slot="end">
             {canDownload && s.kind !== 'folder' && (
               <IonButton
@@ -338,8 +330,8 @@ function InAppDocViewer({
               <IonIcon slot="icon-only" icon={refresh} />
             </IonButton>
           </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+        }
+      />
       <IonContent className={contentClass}>{body()}</IonContent>
     </>
   );
