@@ -41,7 +41,7 @@ import {
 } from 'react';
 import { Api } from '../core/api_client';
 import { MessagesApi } from '../core/messages_api';
-import { performLogout, push } from '../core/navigation';
+import { performLogout } from '../core/navigation';
 import { Session } from '../core/session';
 import { isJsonObject } from '../core/utils';
 import { WebSocketService } from '../core/websocket_service';
@@ -139,8 +139,8 @@ function initialOf(name: string): string {
 }
 
 async function openProfilePage(): Promise<void> {
-  const { ProfileScreen } = await import('./profile_screen');
-  await push(() => <ProfileScreen standalone />);
+  const { openProfile } = await import('./profile_screen');
+  await openProfile();
 }
 
 /** The scroll views of the shown tab: the shell's own and any the tab nests inside it. */

@@ -14,7 +14,7 @@ import {
 import { type ComponentProps, type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { Api, ApiException } from '../core/api_client';
 import { FcmService } from '../core/fcm_service';
-import { goToHome, push } from '../core/navigation';
+import { goToHome } from '../core/navigation';
 import { Session } from '../core/session';
 import { isJsonObject, type Json, strictInt, strOrUndefined as textOf } from '../core/utils';
 import { MessageBanner } from '../widgets/common';
@@ -177,8 +177,8 @@ export function LoginScreen() {
 
   const openRegister = async () => {
     if (submittingRef.current) return;
-    const { RegisterScreen } = await import('./register_screen');
-    const email = await push<string>(() => <RegisterScreen />);
+    const { openRegister } = await import('./register_screen');
+    const email = await openRegister();
     if (typeof email !== 'string' || !mounted.current) return;
     setIdentifier(email);
     setError(undefined);

@@ -18,7 +18,7 @@ import {
 } from 'ionicons/icons';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { Api } from '../core/api_client';
-import { performLogout } from '../core/navigation';
+import { performLogout, push } from '../core/navigation';
 import { Session } from '../core/session';
 import { failureText, isJsonObject, resolveMediaUrl, str } from '../core/utils';
 import { WebSocketService } from '../core/websocket_service';
@@ -204,6 +204,11 @@ function Avatar({ photoUrl, initial }: { photoUrl: string; initial: string }) {
       </span>
     </div>
   );
+}
+
+/** Opens the account as a page of its own; resolves when it is closed. */
+export async function openProfile(): Promise<void> {
+  await push(() => <ProfileScreen standalone />);
 }
 
 /** The signed-in user's account: a page of its own (`standalone`) or the staff's Profile tab body. */

@@ -22,7 +22,7 @@ import {
 } from 'ionicons/icons';
 import { createElement, type ReactNode, useEffect, useRef, useState } from 'react';
 import { Api, ApiException } from '../core/api_client';
-import { pop } from '../core/navigation';
+import { pop, push } from '../core/navigation';
 import type { Json } from '../core/utils';
 import { MessageBanner } from '../widgets/common';
 import { useMounted } from '../widgets/use_mounted';
@@ -319,6 +319,11 @@ function GroupCheckbox(p: { label: string; value: boolean; onChange: (v: boolean
       {p.label}
     </Checkbox>
   );
+}
+
+/** Opens registration; resolves with the e-mail of the new account, or nothing when it is left. */
+export function openRegister(): Promise<string | undefined> {
+  return push<string>(() => <RegisterScreen />);
 }
 
 export function RegisterScreen() {

@@ -40,8 +40,8 @@ export async function openPaperExamResult(exam: Json): Promise<void> {
 }
 
 async function openQuiz(examId: number): Promise<void> {
-  const { QuizExamScreen } = await import('./quiz_exam_screen');
-  await push(() => <QuizExamScreen examId={examId} />);
+  const m = await import('./quiz_exam_screen');
+  await m.openQuiz(examId);
 }
 
 function ExamCard({ exam, onReload }: { exam: Json; onReload: () => Promise<void> }) {
@@ -123,6 +123,11 @@ export interface ExamsScreenProps {
 }
 
 /** The student's exams and test series, all of them or one batch's; a page with its own title bar. */
+/** Opens the exam list as a page of its own (the drawer's row); resolves when it is closed. */
+export async function openExams(props: ExamsScreenProps = {}): Promise<void> {
+  await push(() => <ExamsScreen {...props} />);
+}
+
 export function ExamsScreen({ batchId = null, batchName = null }: ExamsScreenProps) {
   const load = useCallback(() => loadExamRows(Api.get, batchId, batchName), [batchId, batchName]);
 
