@@ -255,15 +255,6 @@ export function formatPrice(value: unknown): string {
   return paise !== 0 ? `₹${r}.${pad2(paise)}` : `₹${r}`;
 }
 
-/**
- * Whole seconds left before a deadline on the clock, never below 0. Rounded to the nearest second: a
- * one-second tick that fires a little early or late still counts down by exactly one, and a WebView
- * paused in the background comes back to the real time left.
- */
-export function secondsUntil(deadlineMs: number, nowMs: number): number {
-  return Math.max(0, Math.round((deadlineMs - nowMs) / 1000));
-}
-
 export function formatCountdown(seconds: number): string {
   const total = Math.max(0, Math.floor(Number.isFinite(seconds) ? seconds : 0));
   const h = Math.floor(total / 3600);

@@ -1,5 +1,13 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { secondsUntil } from '../core/utils';
+
+/**
+ * Whole seconds left before a deadline on the clock, never below 0. Rounded to the nearest second: a
+ * one-second tick that fires a little early or late still counts down by exactly one, and a WebView
+ * paused in the background comes back to the real time left.
+ */
+export function secondsUntil(deadlineMs: number, nowMs: number): number {
+  return Math.max(0, Math.round((deadlineMs - nowMs) / 1000));
+}
 
 export interface Countdown {
   /** Counts down to `deadlineMs` on the clock, replacing any running count. */

@@ -17,7 +17,6 @@ import {
   formatMarks,
   isJsonObject,
   type Json,
-  secondsUntil,
   str,
   toInt,
 } from '../../../core/utils';
@@ -31,7 +30,7 @@ import {
 } from '../../../widgets/common';
 import { confirmDialog, showSnack } from '../../../widgets/overlays';
 import { PageBar } from '../../../widgets/page_bar';
-import { useCountdown } from '../../../widgets/use_countdown';
+import { secondsUntil, useCountdown } from '../../../widgets/use_countdown';
 import { useMounted } from '../../../widgets/use_mounted';
 import {
   type IntroIcon,
