@@ -61,3 +61,9 @@ export async function confirmWith(page: Page, button: string): Promise<void> {
   await alert.getByRole('button', { name: button }).click();
   await expect(alert).toHaveCount(0);
 }
+
+/** Socket upgrades the academy has refused while its real-time switch was off. */
+export async function refusedSockets(): Promise<number> {
+  const state = (await academy('state')) as { refusedSockets?: number };
+  return state.refusedSockets ?? 0;
+}

@@ -207,8 +207,8 @@ describe('confirmDialog', () => {
       await alert.dismiss(undefined, role);
     });
     await expect(result).resolves.toBe(expected);
-    // Let the dismissed alert leave the page before the next test.
-    await act(() => new Promise((r) => setTimeout(r, 0)));
+    // The dismissed alert leaves the page before the next test.
+    await waitFor(() => expect(document.querySelector('ion-alert')).toBeNull());
   });
 
   it('gives true only for the yes button', async () => {
@@ -222,7 +222,7 @@ describe('confirmDialog', () => {
       yes.click();
     });
     await expect(result).resolves.toBe(true);
-    await act(() => new Promise((r) => setTimeout(r, 0)));
+    await waitFor(() => expect(document.querySelector('ion-alert')).toBeNull());
   });
 });
 
