@@ -35,14 +35,6 @@ interface Reply {
   bytes: Uint8Array;
 }
 
-function errorText(e: unknown): string {
-  if (!(e instanceof Error)) return failureText(e);
-  // Node's and some WebViews' fetch put the real reason (refused, DNS) in the cause.
-  const cause = (e as { cause?: unknown }).cause;
-  const causeText = cause instanceof Error ? cause.message : '';
-  return causeText !== '' && causeText !== e.message ? `${e.message}: ${causeText}` : e.message;
-}
-
 function buildUrl(path: string, query?: Record<string, unknown>): string {
   const raw = AppConfig.baseUrl + path;
   if (!query) return raw;
@@ -74,7 +66,7 @@ async function transport(
     return { status: res.status, contentType: res.headers.get('content-type') ?? '', bytes };
   } catch (e) {
     if (e instanceof HttpTimeoutError) throw new ApiException(timeoutText);
-    throw new ApiException(`Cannot reach ${url}\n\n${errorText(e)}`);
+    throw new ApiException(`Cannot reach ${url}\n\n${failureText(e)}`);
   }
 }
 

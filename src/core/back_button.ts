@@ -31,13 +31,12 @@ interface BackButtonDetail {
 export function useBackButton(priority: number, handler: BackHandler | null | undefined | false): void {
   const ref = useRef<BackHandler | null>(null);
   ref.current = handler || null;
-  const active = !!handler;
   useEffect(() => {
-    if (!active) return;
     const onBack = (ev: Event) => {
+      if (!ref.current) return;
       (ev as CustomEvent<BackButtonDetail>).detail.register(priority, (next) => ref.current?.(next));
     };
     document.addEventListener('ionBackButton', onBack);
     return () => document.removeEventListener('ionBackButton', onBack);
-  }, [priority, active]);
+  }, [priority]);
 }

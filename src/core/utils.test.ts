@@ -231,6 +231,12 @@ describe('failure and optional texts', () => {
     expect(failureText(404)).toBe('404');
   });
 
+  it('adds the reason a network failure carries in its cause', () => {
+    const refused = new TypeError('fetch failed', { cause: new Error('connect ECONNREFUSED 127.0.0.1:9') });
+    expect(failureText(refused)).toBe('fetch failed: connect ECONNREFUSED 127.0.0.1:9');
+    expect(failureText(new Error('same', { cause: new Error('same') }))).toBe('same');
+  });
+
   it.each([
     [null, undefined],
     [undefined, undefined],

@@ -10,9 +10,15 @@ export function isJsonObject(v: unknown): v is Json {
   return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Date);
 }
 
-/** A failure as the text shown to the user: an error's own message, anything else as written. */
+/**
+ * A failure as the text shown to the user: an error's own message, anything else as written. The real
+ * reason of a network failure (refused, DNS), which fetch puts in the error's cause, follows the message.
+ */
 export function failureText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
+  if (!(e instanceof Error)) return String(e);
+  const cause = (e as { cause?: unknown }).cause;
+  const causeText = cause instanceof Error ? cause.message : '';
+  return causeText !== '' && causeText !== e.message ? `${e.message}: ${causeText}` : e.message;
 }
 
 /** A local date-time as "2024-01-05 10:30:00.000", which the date readers read back as local time. */
