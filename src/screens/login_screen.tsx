@@ -11,7 +11,7 @@ import {
   school,
   shieldCheckmarkOutline,
 } from 'ionicons/icons';
-import { type ComponentProps, type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
+import { type ComponentProps, type ReactNode, type RefObject, useRef, useState } from 'react';
 import { Api, ApiException } from '../core/api_client';
 import { FcmService } from '../core/fcm_service';
 import { goToHome } from '../core/navigation';
@@ -19,6 +19,7 @@ import { Session } from '../core/session';
 import { isJsonObject, type Json, strictInt, strOrUndefined as textOf } from '../core/utils';
 import { MessageBanner } from '../widgets/common';
 import { showDialog, showSheet } from '../widgets/overlays';
+import { useIonEvent } from '../widgets/use_ion_event';
 import { useMounted } from '../widgets/use_mounted';
 import './login_screen.css';
 
@@ -334,21 +335,10 @@ type TextFieldProps = Omit<ComponentProps<typeof IonInput>, 'ref' | 'onIonInput'
   children?: ReactNode;
 };
 
-// Listeners are attached by hand: Ionic's event props probe support with an inline handler, which the
-// page's Content-Security-Policy refuses.
 function TextField({ onValue, onEnter, inputRef, children, ...rest }: TextFieldProps) {
   const own = useRef<HTMLIonInputElement>(null);
   const ref = inputRef ?? own;
-  const latest = useRef(onValue);
-  latest.current = onValue;
-  useEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const listener = (e: Event) =>
-      latest.current(String((e as CustomEvent<{ value?: unknown }>).detail.value ?? ''));
-    el.addEventListener('ionInput', listener);
-    return () => el.removeEventListener('ionInput', listener);
-  }, [ref]);
+  useIonEvent<{ value?: unknown }>(ref, 'ionInput', (d) => onValue(String(d.value ?? '')));
   return (
     <div
       className="text-field"

@@ -1,7 +1,7 @@
 import { IonCheckbox, IonIcon, IonSelect, IonSelectOption } from '@ionic/react';
 import { radioButtonOff, radioButtonOn } from 'ionicons/icons';
 import { type ReactNode, useRef } from 'react';
-import { useIonEvent } from './text_field';
+import { useIonEvent } from './use_ion_event';
 
 // Choices of a form: a check box, a drop-down list and a radio tile. Kept apart from the text field so
 // that a screen with text fields alone (the sign-in) does not load the select and its popover.

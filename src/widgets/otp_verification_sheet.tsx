@@ -6,6 +6,7 @@ import { BackPriority, useBackButton } from '../core/back_button';
 import { type Json, strictInt, strOrUndefined } from '../core/utils';
 import { MessageBanner, PrimaryButton } from './common';
 import { useCountdown } from './use_countdown';
+import { useIonEvent } from './use_ion_event';
 import { useMounted } from './use_mounted';
 import './otp_verification_sheet.css';
 
@@ -138,19 +139,13 @@ export function LoginOtpSheet(props: LoginOtpSheetProps) {
     if (!busy.current.verifying) onClose();
   });
 
-  // Attached by hand: Ionic's event props probe support with an inline handler, which the CSP refuses.
-  useEffect(() => {
+  useIonEvent<{ value?: unknown }>(codeInput, 'ionInput', (d) => {
+    const digits = digitsOnly(String(d.value ?? ''));
+    setCode(digits);
+    // Letters and a seventh digit never reach the field.
     const el = codeInput.current;
-    if (!el) return;
-    const listener = (e: Event) => {
-      const digits = digitsOnly(String((e as CustomEvent<{ value?: unknown }>).detail.value ?? ''));
-      setCode(digits);
-      // Letters and a seventh digit never reach the field.
-      if (el.value !== digits) el.value = digits;
-    };
-    el.addEventListener('ionInput', listener);
-    return () => el.removeEventListener('ionInput', listener);
-  }, []);
+    if (el && el.value !== digits) el.value = digits;
+  });
 
   const isMobile = channel === 'mobile';
   const canResend = secondsLeft <= 0 && !sending;
