@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonInput, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import {
   callOutline,
   checkmarkCircleOutline,
@@ -18,7 +18,7 @@ import { type ReactNode, useState } from 'react';
 import { Api } from '../core/api_client';
 import { Session } from '../core/session';
 import { failureText, isJsonObject, type Json, toInt } from '../core/utils';
-import { MessageBanner } from '../widgets/common';
+import { MessageBanner, PrimaryButton } from '../widgets/common';
 import { useMounted } from '../widgets/use_mounted';
 
 /**
@@ -108,16 +108,14 @@ function SheetFrame({
         <IonButton fill="outline" className="profile-sheet-cancel" disabled={saving} onClick={onClose}>
           Cancel
         </IonButton>
-        <IonButton className="profile-sheet-primary" disabled={saving} onClick={onPrimary}>
-          {saving ? (
-            <IonSpinner name="crescent" className="profile-sheet-spinner" aria-label="Saving" />
-          ) : (
-            <>
-              <IonIcon slot="start" icon={primaryIcon} aria-hidden="true" />
-              {primaryLabel}
-            </>
-          )}
-        </IonButton>
+        <PrimaryButton
+          label={primaryLabel}
+          className="profile-sheet-primary"
+          inline
+          startIcon={primaryIcon}
+          loading={saving}
+          onPressed={onPrimary}
+        />
       </div>
     </div>
   );

@@ -84,13 +84,14 @@ export interface PrimaryButtonProps {
   color?: string;
   /** Sits in a row of buttons instead of taking the full width. */
   inline?: boolean;
-  /** An icon after the label (hidden behind the spinner while loading). */
+  /** Icons beside the label (hidden behind the spinner while loading). */
+  startIcon?: string;
   endIcon?: string;
 }
 
 /** The full-width filled button; shows a spinner and ignores taps while `loading`. */
 export function PrimaryButton(props: PrimaryButtonProps) {
-  const { label, onPressed, loading = false, className, color, inline = false, endIcon } = props;
+  const { label, onPressed, loading = false, className, color, inline = false, startIcon, endIcon } = props;
   const enabled = !loading && onPressed !== undefined;
   return (
     <IonButton
@@ -108,6 +109,7 @@ export function PrimaryButton(props: PrimaryButtonProps) {
         <IonSpinner name="circular" className="primary-button-spinner" />
       ) : (
         <>
+          {startIcon && <IonIcon slot="start" icon={startIcon} aria-hidden="true" />}
           {label}
           {endIcon && <IonIcon slot="end" icon={endIcon} aria-hidden="true" />}
         </>
