@@ -13,4 +13,6 @@ export const settings = {
   legacyMediaHost: setting(env.VITE_LEGACY_MEDIA_HOST, 'zelvo-media-legacy.s3.amazonaws.com'),
   driveHost: setting(env.VITE_DRIVE_HOST, 'https://drive.google.com'),
   docViewerHost: setting(env.VITE_DOC_VIEWER_HOST, 'https://docs.google.com'),
+  /** "on" only in the build for the local academy, which stands in for push messaging. */
+  pushStandin: (env.VITE_PUSH_STANDIN ?? '').trim() === 'on',
 };

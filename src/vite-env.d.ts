@@ -7,6 +7,7 @@ interface ImportMetaEnv {
   readonly VITE_LEGACY_MEDIA_HOST?: string;
   readonly VITE_DRIVE_HOST?: string;
   readonly VITE_DOC_VIEWER_HOST?: string;
+  readonly VITE_PUSH_STANDIN?: string;
 }
 
 interface ImportMeta {

@@ -51,11 +51,13 @@ import {
 import { Api } from '../core/api_client';
 import { MessagesApi } from '../core/messages_api';
 import { performLogout, push } from '../core/navigation';
+import { attachPushTargets } from '../core/push_routing';
 import { Session } from '../core/session';
 import { WebSocketService } from '../core/websocket_service';
 import { LoadingView } from '../widgets/common';
 import { CurvedFloatingNavBar } from '../widgets/curved_nav_bar';
 import { confirmDialog } from '../widgets/overlays';
+import { screenPushTargets } from './push_targets';
 import { ShellDrawer } from './shell_drawer';
 import { openMessages, studentPages, tabBodies } from './shell_routes';
 import './home_shell.css';
@@ -308,6 +310,9 @@ export function HomeShell() {
       clearInterval(poll);
     };
   }, [loadUnreadMessagesCount, loadUserProfile]);
+
+  // Tapped notifications open their screens on top of the shell; the launch one waits until now.
+  useEffect(() => attachPushTargets(screenPushTargets), []);
 
   const logout = useCallback(async () => {
     const yes = await confirmDialog('Log out', 'Do you want to log out?', { yes: 'Log out' });
