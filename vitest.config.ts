@@ -10,7 +10,12 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['src/**/*.test.ts', 'academy_server/**/*.test.mjs', 'scripts/**/*.test.mjs'],
+          include: [
+            'src/**/*.test.ts',
+            'academy_server/**/*.test.mjs',
+            'scripts/**/*.test.mjs',
+            'tools/**/*.test.ts',
+          ],
           pool: 'forks',
           execArgv: ['--experimental-websocket'],
         },

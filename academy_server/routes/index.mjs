@@ -5,13 +5,24 @@ import * as auth from './auth.mjs';
 import * as evaluation from './evaluation.mjs';
 import * as exams from './exams.mjs';
 import * as files from './files.mjs';
+import * as lectures from './lectures.mjs';
 import * as messages from './messages.mjs';
 import * as notices from './notices.mjs';
 import * as paperExams from './paper_exams.mjs';
 import * as profile from './profile.mjs';
 
 // Evaluation adds its sample exams after the exam module has laid out the exam lists.
-export const routeModules = [auth, messages, files, profile, exams, paperExams, evaluation, notices];
+export const routeModules = [
+  auth,
+  messages,
+  files,
+  profile,
+  exams,
+  paperExams,
+  evaluation,
+  notices,
+  lectures,
+];
 
 export function createData() {
   const data = createBaseData();
