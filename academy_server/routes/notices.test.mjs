@@ -18,7 +18,11 @@ beforeEach(async () => {
 async function call(method, path, body) {
   const res = await fetch(academy.apiBase + path, {
     method,
-    headers: { Accept: 'application/json', 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    headers: {
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      Authorization: `Bearer ${token}`,
+    },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   return { status: res.status, body: await res.json() };
@@ -45,7 +49,9 @@ describe('seminars', () => {
   });
 
   it('refuses a form without an e-mail address and an ended seminar', async () => {
-    expect((await call('POST', '/seminars/501/register', { name: 'A', email: 'x', topic: 't' })).status).toBe(422);
+    expect((await call('POST', '/seminars/501/register', { name: 'A', email: 'x', topic: 't' })).status).toBe(
+      422,
+    );
     const ended = await call('POST', '/seminars/503/register', { name: 'A', email: 'a@b', topic: 't' });
     expect(ended.body.message).toBe('This seminar has ended.');
   });
