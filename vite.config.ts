@@ -20,7 +20,7 @@ export function contentSecurityPolicy(env: Record<string, string>): string {
   const drive = origin(env.VITE_DRIVE_HOST) ?? 'https://drive.google.com';
   const viewer = origin(env.VITE_DOC_VIEWER_HOST) ?? 'https://docs.google.com';
   const legacy = env.VITE_LEGACY_MEDIA_HOST ? `https://${env.VITE_LEGACY_MEDIA_HOST}` : null;
-  const thumbs = origin(env.VITE_VIDEO_THUMB_HOST) ?? 'https://img.youtube.com';
+  const thumbs = origin(env.VITE_VIDEO_THUMB_HOST) ?? 'https://i.ytimg.com';
   const list = (...xs: (string | null)[]) => [...new Set(xs.filter((x): x is string => !!x))].join(' ');
   return [
     "default-src 'self'",

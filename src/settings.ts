@@ -16,7 +16,7 @@ export const settings = {
   // The video platform: its privacy-enhanced embed origin, its IFrame Player API script and its thumbnails.
   videoEmbedOrigin: setting(env.VITE_VIDEO_EMBED_ORIGIN, 'https://www.youtube-nocookie.com'),
   videoApiScript: setting(env.VITE_VIDEO_API_SCRIPT, 'https://www.youtube.com/iframe_api'),
-  videoThumbHost: setting(env.VITE_VIDEO_THUMB_HOST, 'https://img.youtube.com'),
+  videoThumbHost: setting(env.VITE_VIDEO_THUMB_HOST, 'https://i.ytimg.com'),
   /** "on" only in the build for the local academy, which stands in for push messaging. */
   pushStandin: (env.VITE_PUSH_STANDIN ?? '').trim() === 'on',
 };

@@ -33,7 +33,7 @@ export function videoPageSettings(env: Record<string, string>): VideoPageSetting
   return {
     embedOrigin: origin(clean(env.VITE_VIDEO_EMBED_ORIGIN, 'https://www.youtube-nocookie.com'), ''),
     apiScript: clean(env.VITE_VIDEO_API_SCRIPT, 'https://www.youtube.com/iframe_api'),
-    thumbHost: origin(clean(env.VITE_VIDEO_THUMB_HOST, 'https://img.youtube.com'), ''),
+    thumbHost: origin(clean(env.VITE_VIDEO_THUMB_HOST, 'https://i.ytimg.com'), ''),
     mediaBase: origin(clean(env.VITE_MEDIA_BASE, 'https://media.zelvoacademy.app'), ''),
     apiHost: origin(clean(env.VITE_API_HOST, 'https://api.zelvoacademy.app'), ''),
   };
