@@ -30,7 +30,9 @@ export function contentSecurityPolicy(env: Record<string, string>): string {
     "worker-src 'self' blob:",
     // Ionic sets inline styles on its components.
     "style-src 'self' 'unsafe-inline'",
-    `img-src ${list("'self'", 'data:', 'blob:', api, media, legacy, drive, thumbs)}`,
+    // YouTube's public thumbnails stand in for lecture pictures the academy did not upload; the lecture
+    // player's thumbnail host is a setting (the academy build serves its own).
+    `img-src ${list("'self'", 'data:', 'blob:', api, media, legacy, drive, 'https://i.ytimg.com', thumbs)}`,
     `media-src ${list("'self'", 'data:', 'blob:', api, media, legacy, drive)}`,
     `connect-src ${list("'self'", api, ws, media, legacy, drive)}`,
     `frame-src ${list("'self'", viewer)}`,

@@ -2,27 +2,24 @@
 // data with seed(data), run on every start and reset.
 import { createBaseData } from '../data.mjs';
 import * as auth from './auth.mjs';
+import * as batches from './batches.mjs';
+import * as books from './books.mjs';
 import * as evaluation from './evaluation.mjs';
 import * as exams from './exams.mjs';
 import * as files from './files.mjs';
 import * as lectures from './lectures.mjs';
 import * as messages from './messages.mjs';
 import * as notices from './notices.mjs';
+import * as openHub from './open_hub.mjs';
 import * as paperExams from './paper_exams.mjs';
 import * as profile from './profile.mjs';
 
 // Evaluation adds its sample exams after the exam module has laid out the exam lists.
-export const routeModules = [
-  auth,
-  messages,
-  files,
-  profile,
-  exams,
-  paperExams,
-  evaluation,
-  notices,
-  lectures,
-];
+export const routeModules = [auth, messages, files, profile, exams, paperExams, evaluation];
+// Batches, books and the Open Hub; the hub's free tests join the exam lists laid out above.
+routeModules.push(batches, books, openHub);
+// Seminars, notices and achievers; the lecture samples and the stand-in video platform.
+routeModules.push(notices, lectures);
 
 export function createData() {
   const data = createBaseData();
