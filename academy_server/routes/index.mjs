@@ -7,7 +7,9 @@ import * as books from './books.mjs';
 import * as evaluation from './evaluation.mjs';
 import * as exams from './exams.mjs';
 import * as files from './files.mjs';
+import * as lectures from './lectures.mjs';
 import * as messages from './messages.mjs';
+import * as notices from './notices.mjs';
 import * as openHub from './open_hub.mjs';
 import * as paperExams from './paper_exams.mjs';
 import * as profile from './profile.mjs';
@@ -16,6 +18,8 @@ import * as profile from './profile.mjs';
 export const routeModules = [auth, messages, files, profile, exams, paperExams, evaluation];
 // Batches, books and the Open Hub; the hub's free tests join the exam lists laid out above.
 routeModules.push(batches, books, openHub);
+// Seminars, notices and achievers; the lecture samples and the stand-in video platform.
+routeModules.push(notices, lectures);
 
 export function createData() {
   const data = createBaseData();

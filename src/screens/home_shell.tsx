@@ -42,6 +42,7 @@ import {
 import { Api } from '../core/api_client';
 import { MessagesApi } from '../core/messages_api';
 import { performLogout } from '../core/navigation';
+import { attachPushTargets } from '../core/push_routing';
 import { Session } from '../core/session';
 import { isJsonObject } from '../core/utils';
 import { WebSocketService } from '../core/websocket_service';
@@ -50,6 +51,7 @@ import { CurvedFloatingNavBar } from '../widgets/curved_nav_bar';
 import { confirmDialog } from '../widgets/overlays';
 import { PageBar } from '../widgets/page_bar';
 import { useMounted } from '../widgets/use_mounted';
+import { screenPushTargets } from './push_targets';
 import { ShellDrawer } from './shell_drawer';
 import { openMessages, studentPages, tabBodies } from './shell_routes';
 import './home_shell.css';
@@ -296,6 +298,9 @@ export function HomeShell() {
       clearInterval(poll);
     };
   }, [loadUnreadMessagesCount, loadUserProfile]);
+
+  // Tapped notifications open their screens on top of the shell; the launch one waits until now.
+  useEffect(() => attachPushTargets(screenPushTargets), []);
 
   const logout = useCallback(async () => {
     const yes = await confirmDialog('Log out', 'Do you want to log out?', { yes: 'Log out' });
