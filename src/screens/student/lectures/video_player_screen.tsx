@@ -10,6 +10,7 @@ import {
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppConfig } from '../../../config';
 import type { Json } from '../../../core/api_client';
+import { BackPriority, useBackButton } from '../../../core/back_button';
 import { pop, push } from '../../../core/navigation';
 import { str } from '../../../core/utils';
 import { debugLog } from '../../../platform/log';
@@ -45,8 +46,6 @@ export interface VideoPlayerArgs {
 
 /** The platform's short-link domain, as its links name it. */
 const SHORT_LINK_HOST = 'youtu.be';
-// Above the page navigator, below the overlays: back leaves full screen first.
-const FULLSCREEN_BACK_PRIORITY = 60;
 
 function source(v: Json): PlayerSource {
   return sourceOf(v, SHORT_LINK_HOST, AppConfig.videoThumbHost);
@@ -133,15 +132,7 @@ export function VideoPlayerScreen({ video, playlist, unlocked }: VideoPlayerArgs
   }, [toggleFullscreen]);
 
   // In full screen the system back leaves full screen instead of the page.
-  useEffect(() => {
-    if (!fullscreen) return;
-    const onBack = (ev: Event) => {
-      const detail = (ev as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail;
-      detail.register(FULLSCREEN_BACK_PRIORITY, () => void toggleFullscreen());
-    };
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, [fullscreen, toggleFullscreen]);
+  useBackButton(BackPriority.guard, fullscreen && (() => void toggleFullscreen()));
 
   // Leaving the page always restores portrait and the system bars.
   useEffect(
