@@ -1,14 +1,4 @@
-import {
-  IonButton,
-  IonCheckbox,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonCheckbox, IonContent, IonFooter, IonIcon, IonSpinner } from '@ionic/react';
 import {
   alertCircle,
   checkmarkCircle,
@@ -51,7 +41,7 @@ import {
   uploadFields,
 } from './paper_exam_evaluation_logic';
 import './paper_exam_evaluation_screen.css';
-import { BackButton } from '../../../widgets/back_button';
+import { PageBar } from '../../../widgets/page_bar';
 
 export interface PaperExamEvaluationScreenProps {
   examId: number;
@@ -279,12 +269,7 @@ export function PaperExamEvaluationScreen(props: PaperExamEvaluationScreenProps)
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <BackButton />
-          <IonTitle>Paper Correction &amp; Submission</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageBar title="Paper Correction & Submission" />
       <IonContent className="ev-content">
         <div className="ev-column">
           <AppCard>

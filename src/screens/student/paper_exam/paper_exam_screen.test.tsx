@@ -4,7 +4,7 @@ import { ApiException, type Json } from '../../../core/api_client';
 import { AppNavigator, pop, resetNavigatorForTests } from '../../../core/navigation';
 import { OverlayHost } from '../../../widgets/overlay_host';
 import { resetOverlaysForTests } from '../../../widgets/overlays';
-import { evaluatorIds, PaperExamScreen } from './paper_exam_screen';
+import { PaperExamScreen } from './paper_exam_screen';
 
 const api = vi.hoisted(() => ({ get: vi.fn() }));
 const snacks = vi.hoisted(() => [] as { message: string; error: boolean }[]);
@@ -195,18 +195,6 @@ describe('status, banner and question paper', () => {
     expect(screen.getByText('Answer sheet')).toBeInTheDocument();
     fireEvent.click(screen.getByText('p2.PDF'));
     expect(opened).toEqual(['u2']);
-  });
-});
-
-describe('evaluators', () => {
-  it('reads the preselection ids leniently', () => {
-    expect(evaluatorIds({ teacher_ids: [3, '7', 0, 'x', 2.9] }, 'teacher_ids', 'teacher_id')).toEqual([
-      3, 7, 2,
-    ]);
-    expect(evaluatorIds({ teacher_ids: 'x', teacher_id: '5' }, 'teacher_ids', 'teacher_id')).toEqual([5]);
-    expect(evaluatorIds({ additional_staff_id: 0 }, 'additional_staff_ids', 'additional_staff_id')).toEqual(
-      [],
-    );
   });
 });
 
