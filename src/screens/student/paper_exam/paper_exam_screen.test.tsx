@@ -11,6 +11,7 @@ const snacks = vi.hoisted(() => [] as { message: string; error: boolean }[]);
 const pickers = vi.hoisted(() => ({ pickDocuments: vi.fn(), pickPhotoFromCamera: vi.fn() }));
 const cameraResult = vi.hoisted(() => ({ value: undefined as unknown }));
 const opened = vi.hoisted(() => [] as string[]);
+const evaluation = vi.hoisted(() => ({ mode: 'uploaded' as 'uploaded' | 'left, then uploaded' }));
 
 vi.mock('../../../core/api_client', async (orig) => {
   const real = await orig<typeof import('../../../core/api_client')>();
@@ -53,11 +54,19 @@ vi.mock('./app_camera_capture_modal', async () => {
 
 vi.mock('./paper_exam_evaluation_screen', async () => {
   const { useEffect } = await import('react');
-  // Stands for an upload that succeeded: the page closes with true.
-  const Evaluation = () => {
+  // Stands for an upload that succeeded: the page closes with true, or is left with Back while a verified
+  // upload goes on and tells the paper exam once it has handed the pages in.
+  const Evaluation = ({ onSubmittedLater }: { onSubmittedLater?: () => void }) => {
     useEffect(() => {
-      setTimeout(() => pop(true), 0);
-    }, []);
+      if (evaluation.mode === 'uploaded') {
+        setTimeout(() => pop(true), 0);
+        return;
+      }
+      setTimeout(() => {
+        pop();
+        setTimeout(() => onSubmittedLater?.(), 20);
+      }, 0);
+    }, [onSubmittedLater]);
     return <div>evaluation</div>;
   };
   return { PaperExamEvaluationScreen: Evaluation };
@@ -95,6 +104,7 @@ function doc(name: string, size: number) {
 const lastSnack = () => snacks[snacks.length - 1];
 
 beforeEach(() => {
+  evaluation.mode = 'uploaded';
   localStorage.clear();
   snacks.length = 0;
   opened.length = 0;
@@ -346,6 +356,33 @@ describe('writing timer on the page', () => {
     fireEvent.click(await screen.findByText('Start Timer'));
     await waitFor(() => expect(lastSnack()?.message).toBe('Exam started! Timer is now running.'));
     expect(screen.getByText('RUNNING')).toBeInTheDocument();
+  });
+
+  it('an upload that finished after the evaluation page was left clears pages and timer and reloads', async () => {
+    evaluation.mode = 'left, then uploaded';
+    renderScreen({ examId: 501 });
+    fireEvent.click(await screen.findByText('Start Timer'));
+    await screen.findByText('RUNNING');
+    pickers.pickDocuments.mockResolvedValueOnce([doc('a.pdf', 10)]);
+    fireEvent.click(screen.getByText('Documents'));
+    await screen.findByText('Captured Sheets (1)');
+    api.get.mockImplementation(async () => reply(paperExam, { status: 'submitted' }));
+    fireEvent.click(screen.getByText('Next: Select Evaluator & Submit (1)'));
+    expect(await screen.findByText('Paper Submitted')).toBeInTheDocument();
+    expect(screen.queryByText('Captured Sheets (1)')).toBeNull();
+    expect(screen.queryByText('RUNNING')).toBeNull();
+    expect(localStorage.getItem('CapacitorStorage.paper_exam_start_501')).toBeNull();
+  });
+
+  it('a page closed while the start is being stored starts no ticker', async () => {
+    const { unmount } = renderScreen({ examId: 501 });
+    const start = await screen.findByText('Start Timer');
+    const intervals = vi.spyOn(globalThis, 'setInterval');
+    fireEvent.click(start);
+    unmount();
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(intervals.mock.calls.filter((c) => c[1] === 1000)).toEqual([]);
+    intervals.mockRestore();
   });
 
   it('a running timer stored earlier comes back running with the time since its start', async () => {
