@@ -14,10 +14,11 @@ import {
   timerOutline,
   trashOutline,
 } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { Json } from '../../../core/api_client';
 import { asList, formatDateTime, str, toDouble, toInt } from '../../../core/utils';
 import { AppCard, openUrl, SectionTitle, StatusChip } from '../../../widgets/common';
+import { stripDropIndex, useHoldToDrag } from './hold_to_drag';
 import { type Page, paperUrl } from './paper_exam_logic';
 import { formatSeconds, remainingSeconds, type TimerState } from './paper_exam_timer';
 
@@ -208,6 +209,7 @@ export function UploadCard({
   onRemove,
   onView,
   onReorder,
+  onMove,
   onNext,
 }: {
   pages: Page[];
@@ -217,8 +219,28 @@ export function UploadCard({
   onRemove: (key: number) => void;
   onView: (index: number) => void;
   onReorder: (e: CustomEvent<ItemReorderEventDetail>) => void;
+  /** A row held and dragged: from its place to the place it lands at. */
+  onMove: (from: number, to: number) => void;
   onNext: () => void;
 }) {
+  const listRef = useRef<HTMLIonListElement | null>(null);
+  const rowCenters = () =>
+    [...(listRef.current?.querySelectorAll<HTMLElement>('.pe-page-row') ?? [])].map((el) => {
+      const r = el.getBoundingClientRect();
+      return r.top + r.height / 2;
+    });
+  // A long press on a row picks it up, as the handle does at once; a swipe still scrolls the page.
+  const { bind, dragging } = useHoldToDrag({
+    axis: 'y',
+    container: listRef,
+    ignoreWithin: 'ion-reorder',
+    onTap: () => {},
+    onDrop: (index, dy) => {
+      const c = rowCenters();
+      const to = stripDropIndex(c, index, c[index] + dy);
+      if (to !== index) onMove(index, to);
+    },
+  });
   return (
     <AppCard>
       <div className="pe-card-title">Upload Answer Sheets</div>
@@ -247,10 +269,16 @@ export function UploadCard({
             </IonButton>
           </div>
           <div className="pe-card-line">Hold &amp; drag to reorder · Tap image to view</div>
-          <IonList className="pe-pages" lines="none">
+          <IonList className="pe-pages" lines="none" ref={listRef}>
             <IonReorderGroup disabled={false} onIonItemReorder={onReorder}>
               {pages.map((p, i) => (
-                <IonItem key={p.key} className="pe-page-row" data-testid="page-row">
+                <IonItem
+                  key={p.key}
+                  className={`pe-page-row${dragging?.index === i ? ' pe-page-row-lifted' : ''}`}
+                  data-testid="page-row"
+                  style={dragging?.index === i ? { transform: `translateY(${dragging.delta}px)` } : undefined}
+                  {...bind(i)}
+                >
                   <PageThumb page={p} onView={() => onView(i)} />
                   <div className="pe-page-text">
                     <div className="pe-page-label">PAGE {i + 1}</div>
@@ -273,7 +301,8 @@ export function UploadCard({
             </IonReorderGroup>
           </IonList>
           <IonButton expand="block" className="pe-next" onClick={onNext}>
-            Next: Select Evaluator &amp; Submit ({pages.length})
+            {/* On a narrow screen the label wraps once, after "Evaluator", never inside "Submit (n)". */}
+            {`Next:\u00a0Select\u00a0Evaluator &\u00a0Submit\u00a0(${pages.length})`}
           </IonButton>
         </>
       )}

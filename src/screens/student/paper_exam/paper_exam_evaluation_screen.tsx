@@ -377,7 +377,7 @@ export function PaperExamEvaluationScreen(props: PaperExamEvaluationScreenProps)
 
   return (
     <>
-      <PageBar title="Paper Correction & Submission" />
+      <PageBar title={<span className="ev-page-title">Paper Correction &amp; Submission</span>} />
       <IonContent className="ev-content">
         <div className="ev-column">
           <AppCard>

@@ -4,6 +4,7 @@ import { ApiException, type Json } from '../../../core/api_client';
 import { AppNavigator, pop, resetNavigatorForTests } from '../../../core/navigation';
 import { OverlayHost } from '../../../widgets/overlay_host';
 import { resetOverlaysForTests } from '../../../widgets/overlays';
+import { HOLD_MS } from './hold_to_drag';
 import { PaperExamScreen } from './paper_exam_screen';
 
 const api = vi.hoisted(() => ({ get: vi.fn() }));
@@ -299,6 +300,32 @@ describe('answer pages', () => {
     fireEvent.click(screen.getByText('Clear All'));
     expect(screen.queryByText(/Captured Sheets/)).toBeNull();
     expect(screen.queryByText(/Next: Select Evaluator/)).toBeNull();
+  });
+
+  it('a long press on a row picks it up and a drag moves it; a quick swipe does not', async () => {
+    await openWithPages(3);
+    const names = () =>
+      screen.getAllByTestId('page-row').map((r) => within(r).getByText(/^d\d\.pdf$/).textContent);
+    // jsdom lays nothing out: give the rows their places, 60 px apart.
+    for (const [i, row] of screen.getAllByTestId('page-row').entries()) {
+      row.getBoundingClientRect = () => ({ top: i * 60, height: 60, left: 0, width: 300 }) as DOMRect;
+    }
+    const first = screen.getAllByTestId('page-row')[0];
+    fireEvent.pointerDown(first, { pointerId: 1, clientY: 30 });
+    fireEvent.pointerMove(first, { pointerId: 1, clientY: 150 });
+    fireEvent.pointerUp(first, { pointerId: 1, clientY: 150 });
+    expect(names()).toEqual(['d1.pdf', 'd2.pdf', 'd3.pdf']);
+
+    fireEvent.pointerDown(first, { pointerId: 2, clientY: 30 });
+    await act(() => new Promise((r) => setTimeout(r, HOLD_MS + 20)));
+    fireEvent.pointerMove(first, { pointerId: 2, clientY: 160 });
+    fireEvent.pointerUp(first, { pointerId: 2, clientY: 160 });
+    expect(names()).toEqual(['d2.pdf', 'd3.pdf', 'd1.pdf']);
+    expect(screen.getAllByTestId('page-row').map((r) => within(r).getByText(/PAGE/).textContent)).toEqual([
+      'PAGE 1',
+      'PAGE 2',
+      'PAGE 3',
+    ]);
   });
 
   it('the picker failing is told in red', async () => {

@@ -394,6 +394,7 @@ export function PaperExamScreen({ examId, exam: initialExam }: { examId: number;
             onRemove={removePage}
             onView={viewPageFullscreen}
             onReorder={onReorder}
+            onMove={(from, to) => dispatch({ type: 'pageMoved', from, to })}
             onNext={() => void proceedToEvaluation()}
           />
           {attempt && files.length > 0 && <SubmittedCard attempt={attempt} files={files} />}
