@@ -377,7 +377,9 @@ export function PaperExamEvaluationScreen(props: PaperExamEvaluationScreenProps)
 
   return (
     <>
-      <PageBar title={<span className="ev-page-title">Paper Correction &amp; Submission</span>} />
+      <PageBar
+        title={<span className="page-title-wrap ev-page-title">Paper Correction &amp; Submission</span>}
+      />
       <IonContent className="ev-content">
         <div className="ev-column">
           <AppCard>

@@ -212,7 +212,7 @@ export function PaperExamResultScreen({
 
   return (
     <>
-      <PageBar title="Test Result & Evaluation" />
+      <PageBar title={<span className="page-title-wrap">Test Result &amp; Evaluation</span>} />
       {body}
     </>
   );
