@@ -93,7 +93,12 @@ export function useHoldToDrag(opts: {
     return () => el.removeEventListener('touchmove', onTouchMove);
   }, [opts.container]);
 
-  useEffect(() => clearHold, []);
+  useEffect(
+    () => () => {
+      if (holdTimer.current !== null) clearTimeout(holdTimer.current);
+    },
+    [],
+  );
 
   const pos = (e: PointerEvent) => (opts.axis === 'x' ? e.clientX : e.clientY);
 
