@@ -263,14 +263,16 @@ export function PaperExamEvaluationScreen(props: PaperExamEvaluationScreenProps)
       { yes: 'Submit Now' },
     );
     if (!yes || !mounted.current) return;
-    if (held && paidStaff.length > 0 && !held.verified) {
+    // The kept payment goes with every submission that includes staff it paid for.
+    const quotesPayment = held !== null && live.current.staffIds.some((id) => held.staffIds.includes(id));
+    if (held && quotesPayment && !held.verified) {
       // A payment the checkout took but the server has not confirmed: verify it before anything else.
       setBusy(true);
       orderStaffIds.current = held.staffIds;
       await session.current?.verify(successOf(held));
       return;
     }
-    await executeUpload(held && paidStaff.length > 0 ? held.paymentId : null);
+    await executeUpload(held && quotesPayment ? held.paymentId : null);
   };
 
   const previewAnswerSheets = async () => {
