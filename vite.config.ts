@@ -39,7 +39,8 @@ export function contentSecurityPolicy(env: Record<string, string>): string {
     "worker-src 'self' blob:",
     // Ionic sets inline styles on its components.
     "style-src 'self' 'unsafe-inline'",
-    // Photos come as full URLs from any host (profile and evaluator photos); over https only.
+    // Photos come as full URLs from any host (profile and evaluator photos, YouTube's thumbnails for
+    // lectures without a picture); over https only.
     `img-src ${list("'self'", 'data:', 'blob:', 'https:', api, media, legacy, drive)}`,
     `media-src ${list("'self'", 'data:', 'blob:', api, media, legacy, drive)}`,
     `connect-src ${list("'self'", api, ws, media, legacy, drive)}`,
