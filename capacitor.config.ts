@@ -11,7 +11,7 @@ const config: CapacitorConfig = {
     // Native HTTP, so file and drive hosts that send no CORS headers still answer.
     CapacitorHttp: { enabled: true },
     PushNotifications: { presentationOptions: [] },
-    LocalNotifications: { iconColor: '#1E3A8A' },
+    LocalNotifications: { smallIcon: 'ic_stat_notification', iconColor: '#1E3A8A' },
   },
 };
 

@@ -12,10 +12,21 @@ function origin(url: string | undefined): string | null {
   }
 }
 
+// The development hosts and the websocket the app's configuration falls back to for them (src/config.ts).
+const DEV_HOSTS = ['localhost', '127.0.0.1', '10.0.2.2'];
+const DEV_WS_URL = 'ws://10.0.2.2:6001';
+
+/** The websocket origin this build connects to: the setting's, else the development one for a development API host. */
+function websocketOrigin(env: Record<string, string>, api: string): string | null {
+  const set = (env.VITE_WS_URL ?? '').trim();
+  if (set !== '') return origin(set);
+  return DEV_HOSTS.includes(new URL(api).hostname) ? origin(DEV_WS_URL) : null;
+}
+
 /** The page's Content-Security-Policy, built from the hosts this build talks to. */
 export function contentSecurityPolicy(env: Record<string, string>): string {
   const api = origin(env.VITE_API_HOST) ?? 'https://api.zelvoacademy.app';
-  const ws = origin(env.VITE_WS_URL);
+  const ws = websocketOrigin(env, api);
   const media = origin(env.VITE_MEDIA_BASE) ?? 'https://media.zelvoacademy.app';
   const drive = origin(env.VITE_DRIVE_HOST) ?? 'https://drive.google.com';
   const viewer = origin(env.VITE_DOC_VIEWER_HOST) ?? 'https://docs.google.com';
@@ -30,9 +41,9 @@ export function contentSecurityPolicy(env: Record<string, string>): string {
     "worker-src 'self' blob:",
     // Ionic sets inline styles on its components.
     "style-src 'self' 'unsafe-inline'",
-    // YouTube's public thumbnails stand in for lecture pictures the academy did not upload; the lecture
-    // player's thumbnail host is a setting (the academy build serves its own).
-    `img-src ${list("'self'", 'data:', 'blob:', api, media, legacy, drive, 'https://i.ytimg.com', thumbs)}`,
+    // Photos come as full URLs from any host (profile and evaluator photos, YouTube's thumbnails for
+    // lectures without a picture); over https only.
+    `img-src ${list("'self'", 'data:', 'blob:', 'https:', api, media, legacy, drive, thumbs)}`,
     `media-src ${list("'self'", 'data:', 'blob:', api, media, legacy, drive)}`,
     `connect-src ${list("'self'", api, ws, media, legacy, drive)}`,
     `frame-src ${list("'self'", viewer)}`,

@@ -422,7 +422,8 @@ export function register({ api, raw, academy }) {
     const paidIds = staffIds.filter((id) => isPaidStaff(staffUsers(ctx.data).find((u) => u.id === id)));
     const paymentId = String(fields.payment_id ?? '');
     let order = null;
-    if (paidIds.length > 0) {
+    // While evaluation is free (the switch), orders are answered free and paid staff need no payment.
+    if (paidIds.length > 0 && !academy.switches.evaluationFree) {
       order = ctx.data.evaluationOrders.find(
         (o) =>
           o.payment_id === paymentId && o.status === 'paid' && o.user_id === user.id && o.exam_id === examId,

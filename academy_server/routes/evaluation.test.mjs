@@ -49,6 +49,14 @@ async function paidOrder(staffIds = [202]) {
 }
 
 describe('evaluation orders', () => {
+  it('while evaluation is free, the free order it answers is also accepted by the upload', async () => {
+    await control('/__control/switch', { evaluationFree: true });
+    const order = await post('/payments/create-evaluation-order', { exam_id: 604, staff_ids: [202] });
+    expect(order.body.free).toBe(true);
+    const res = await submit(604, { additional_staff_ids: '202', additional_staff_id: '202' });
+    expect(res.status).toBe(200);
+  });
+
   it('prices paid staff in paise and answers free for free or no staff', async () => {
     const paid = await post('/payments/create-evaluation-order', { exam_id: 604, staff_ids: [202] });
     expect(paid.body).toMatchObject({ free: false, amount: 29900, currency: 'INR' });

@@ -7,7 +7,7 @@ import {
   startHarness,
   stopHarness,
 } from '../support/eval_harness';
-import { academy, expect, fault, test } from '../support/fixtures';
+import { ACADEMY, academy, expect, fault, test } from '../support/fixtures';
 import { openPaperExam, startAsStudent } from '../support/paper_exam_entry';
 
 // Choosing evaluators, paying the evaluation fee through the stand-in checkout and uploading the pages.
@@ -19,6 +19,8 @@ test.beforeAll(async () => {
   await startHarness();
 });
 test.afterAll(stopHarness);
+
+const WALLET_NOTICE = 'The chosen wallet cannot be used here. Please pay another way.';
 
 const submitButton = (page: Page) => page.locator('.ev-submit');
 const snack = (page: Page, text: string | RegExp) => page.locator('ion-toast').filter({ hasText: text });
@@ -118,7 +120,7 @@ test('a failed checkout and an external wallet leave the button ready with their
   await submitButton(page).click();
   await confirm(page, 'Pay ₹299 & Submit');
   await payInStandIn(page, 'Pay with wallet');
-  await expect(snack(page, 'Your payment is being completed in the wallet app.')).toBeVisible();
+  await expect(snack(page, WALLET_NOTICE)).toBeVisible();
   await expect(submitButton(page)).toBeEnabled();
   expect((await evaluationState()).submissions).toEqual([]);
 });
@@ -132,11 +134,80 @@ test('a refused verification names the payment and uploads nothing', async ({ pa
   await expect(
     snack(
       page,
-      /^Payment was received \(ID: pay_\w+\) but verification failed: Payment signature mismatch\.\. Please contact support\.$/,
+      /^Payment was received \(ID: pay_\w+\) but verification failed: Payment signature mismatch\. Please contact support\.$/,
     ),
   ).toBeVisible();
   await expect(submitButton(page)).toBeEnabled();
+  await expect(submitButton(page)).toHaveText('Pay ₹299 & Submit');
   expect((await evaluationState()).submissions).toEqual([]);
+});
+
+test('a verification that gets no answer is verified again by the next submit: one order, one charge', async ({
+  page,
+}) => {
+  await fault({ path: '/payments/verify-evaluation', status: 502, notJson: true, times: 1 });
+  await openEvaluation(page, 604, PAGES, [], [202]);
+  await submitButton(page).click();
+  await confirm(page, 'Pay ₹299 & Submit');
+  await page.getByTestId('checkout-standin').getByRole('button', { name: 'Pay ₹299.00' }).click();
+  await expect(snack(page, /^Payment was received \(ID: pay_\w+\) but verification failed/)).toBeVisible();
+  await expect(submitButton(page)).toHaveText('Submit Answer Sheets (2)');
+  await expect(page.getByText('Evaluation Fee Paid')).toBeVisible();
+
+  await submitButton(page).click();
+  await confirm(page, 'Submit Now');
+  await expect(snack(page, 'Answer sheets submitted successfully for evaluation.')).toBeVisible();
+  await expect.poll(() => screenResult(page)).toBe(true);
+  const { orders, submissions } = await evaluationState();
+  expect(orders).toHaveLength(1);
+  expect(orders[0].status).toBe('paid');
+  expect(submissions[0].fields.payment_id).toBe(orders[0].payment_id);
+});
+
+test('a verified payment outlives leaving and restarting: its staff stay paid for, nothing is charged again', async ({
+  page,
+}) => {
+  await academy('switch', { failPaperSubmission: 1 });
+  await openEvaluation(page, 604, PAGES, [201], [202]);
+  await submitButton(page).click();
+  await confirm(page, 'Pay ₹299 & Submit');
+  await page.getByTestId('checkout-standin').getByRole('button', { name: 'Pay ₹299.00' }).click();
+  await expect(
+    snack(page, 'Submission feedback: Answer sheet storage is unavailable. Please try again.'),
+  ).toBeVisible();
+
+  // The app starts again and the page opens with nothing preselected.
+  await openEvaluation(page, 604, PAGES, [201]);
+  const paid = page.getByTestId('evaluator-202');
+  await expect(paid.getByText('Paid for')).toBeVisible();
+  await expect(paid).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByText('Evaluation Fee Paid')).toBeVisible();
+  await expect(page.getByText('Paid Evaluation Fee Required')).toHaveCount(0);
+  await paid.click();
+  await expect(paid).toHaveAttribute('aria-pressed', 'true');
+  await expect(submitButton(page)).toHaveText('Submit Answer Sheets (2)');
+  await submitButton(page).click();
+  await confirm(page, 'Submit Now');
+  await expect(snack(page, 'Answer sheets submitted successfully for evaluation.')).toBeVisible();
+  const { orders, submissions } = await evaluationState();
+  expect(orders).toHaveLength(1);
+  expect(submissions).toHaveLength(1);
+  expect(submissions[0].fields).toMatchObject({
+    additional_staff_ids: '202',
+    payment_id: orders[0].payment_id,
+  });
+});
+
+test('while evaluation is free, paid staff are submitted without a checkout', async ({ page }) => {
+  await academy('switch', { evaluationFree: true });
+  await openEvaluation(page, 604, PAGES, [], [202]);
+  await submitButton(page).click();
+  await confirm(page, 'Pay ₹299 & Submit');
+  await expect(snack(page, 'Answer sheets submitted successfully for evaluation.')).toBeVisible();
+  await expect(page.getByTestId('checkout-standin')).toHaveCount(0);
+  const { orders, submissions } = await evaluationState();
+  expect(orders).toEqual([]);
+  expect(submissions[0].fields).toEqual({ additional_staff_ids: '202', additional_staff_id: '202' });
 });
 
 test('a failed upload after payment is retried without paying again', async ({ page }) => {
@@ -215,4 +286,67 @@ test('from the exam list: preselected paid staff are paid for through the checko
     additional_staff_ids: '202',
     payment_id: orders[0].payment_id,
   });
+});
+
+async function addDocuments(page: Page, names: string[]) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('.nav-top').getByRole('button', { name: 'Documents' }).click();
+  await (await chooser).setFiles(
+    names.map((name) => ({ name, mimeType: 'application/pdf', buffer: Buffer.from(`%PDF-1.4 ${name}`) })),
+  );
+}
+
+test('an upload refused as already submitted shows the stored submission and only then clears the pages', async ({
+  page,
+}) => {
+  await startAsStudent(page);
+  await openPaperExam(page, 'GS Paper II: Governance Answer Writing');
+  await addDocuments(page, ['late.pdf']);
+  // An earlier upload reached the server though its reply never came back.
+  const { token } = (await academy('evaluation-token', { userId: 101 })) as { token: string };
+  const form = new FormData();
+  form.append('teacher_ids', '201');
+  form.append('files[]', new Blob(['%PDF-1.4 first']), 'first.pdf');
+  const first = await fetch(`${ACADEMY}/ZELVO_ONLINE/public/api/my-exams/604/paper-submission`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
+    body: form,
+  });
+  expect(first.ok).toBe(true);
+
+  await page.locator('.nav-top').getByRole('button', { name: 'Next: Select Evaluator & Submit (1)' }).click();
+  await page.locator('.nav-top').getByTestId('evaluator-201').click();
+  await submitButton(page).click();
+  await confirm(page, 'Submit Now');
+  await expect(snack(page, 'Answer sheets have already been submitted for this exam.')).toBeVisible();
+  const exam = page.locator('.nav-top');
+  await expect(exam.getByText('Paper Submitted')).toBeVisible();
+  await expect(exam.getByText('first.pdf')).toBeVisible();
+  await expect(exam.getByText(/Captured Sheets/)).toHaveCount(0);
+});
+
+test('an upload that finishes after the evaluation page was left is shown on the paper exam', async ({
+  page,
+}) => {
+  await startAsStudent(page);
+  await openPaperExam(page, 'GS Paper II: Polity Answer Writing');
+  await page.locator('.nav-top').getByRole('button', { name: 'Start Timer' }).click();
+  await addDocuments(page, ['polity.pdf']);
+  await expect(page.locator('.nav-top').getByText('Captured Sheets (1)')).toBeVisible();
+  await fault({ path: '/my-exams/501/paper-submission', delayMs: 2_500, times: 1 });
+  await page.locator('.nav-top').getByRole('button', { name: 'Next: Select Evaluator & Submit (1)' }).click();
+  await submitButton(page).click();
+  await confirm(page, 'Pay ₹299 & Submit');
+  await page.getByTestId('checkout-standin').getByRole('button', { name: 'Pay ₹299.00' }).click();
+  await expect(submitButton(page)).toHaveText('Uploading Sheets...');
+  await page.locator('.nav-top').getByRole('button', { name: 'Back' }).click();
+
+  const exam = page.locator('.nav-top');
+  await expect(exam.getByText('Captured Sheets (1)')).toBeVisible();
+  await expect(snack(page, 'Answer sheets submitted successfully for evaluation.')).toBeVisible();
+  await expect(exam.getByText('Paper Submitted')).toBeVisible();
+  await expect(exam.getByText(/Captured Sheets/)).toHaveCount(0);
+  await expect(exam.getByRole('button', { name: 'Start Timer' })).toBeVisible();
+  const { submissions } = await evaluationState();
+  expect(submissions).toHaveLength(1);
 });

@@ -334,3 +334,38 @@ describe('upload', () => {
     expect(onUnauthorized).toHaveBeenCalledOnce();
   });
 });
+
+describe('time-outs with a native transport that never answers (Android native HTTP)', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    [
+      'a POST',
+      () => Api.post('/x', { body: {} }),
+      30_000,
+      'The server took too long to respond. Please try again.',
+    ],
+    ['a PUT', () => Api.put('/x', {}), 30_000, 'The server took too long to respond. Please try again.'],
+    ['a DELETE', () => Api.delete('/x'), 30_000, 'The server took too long to respond. Please try again.'],
+    [
+      'an upload',
+      () => Api.upload('/up', 'files[]', [{ name: 'a.jpg', bytes: new Uint8Array([1]) }]),
+      180_000,
+      'The upload took too long. Check your connection and try again.',
+    ],
+  ])('%s ends at its time-out with its message', async (_n, call, ms, text) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    // The native request ignores the abort signal and never settles.
+    vi.stubGlobal('fetch', () => new Promise<Response>(() => {}));
+    const pending = call().then(
+      () => null,
+      (e: ApiException) => e,
+    );
+    await vi.advanceTimersByTimeAsync(ms);
+    const e = await pending;
+    expect(e?.message).toBe(text);
+  });
+});

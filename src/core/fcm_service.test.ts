@@ -37,7 +37,10 @@ const route = vi.hoisted(() => vi.fn());
 
 vi.mock('../platform/log', () => ({ debugLog: (l: string) => h.logs.push(l) }));
 vi.mock('../platform/push', () => ({ pushPlatform: () => platform as PushPlatform }));
-vi.mock('../platform/local_notifications', () => ({ localNotifications: local }));
+vi.mock('../platform/local_notifications', () => ({
+  DEFAULT_NOTIFICATION_ICON: '@drawable/ic_stat_notification',
+  localNotifications: local,
+}));
 vi.mock('./api_client', () => ({ Api: { post } }));
 vi.mock('./push_routing', () => ({ routePushPayload: route }));
 vi.mock('./session', () => ({ Session: h.session }));
@@ -181,7 +184,7 @@ describe('foreground messages', () => {
         title,
         body,
         channelId: 'zelvo_notifications',
-        smallIcon: '@mipmap/ic_launcher',
+        smallIcon: '@drawable/ic_stat_notification',
         payload: JSON.stringify(m.data),
       }),
     );

@@ -1,4 +1,4 @@
-import { localNotifications } from '../platform/local_notifications';
+import { DEFAULT_NOTIFICATION_ICON, localNotifications } from '../platform/local_notifications';
 import { debugLog } from '../platform/log';
 import { type PushMessage, pushPlatform } from '../platform/push';
 import { Api } from './api_client';
@@ -16,7 +16,7 @@ const CHANNEL = {
   lights: false,
 } as const;
 
-const DEFAULT_ICON = '@mipmap/ic_launcher';
+const DEFAULT_ICON = DEFAULT_NOTIFICATION_ICON;
 const PERMISSION_TIMEOUT_MS = 5_000;
 const TOKEN_TIMEOUT_MS = 6_000;
 

@@ -3,6 +3,9 @@ import type { Checkout, CheckoutEvent, CheckoutOptions } from '../platform/check
 import { Api, ApiException, type Json } from './api_client';
 import {
   buildCheckoutOptions,
+  EXTERNAL_WALLET_NOTICE,
+  isRefusal,
+  orderProblem,
   PaymentSession,
   type PaymentSteps,
   verificationBody,
@@ -53,7 +56,8 @@ function stepsFor(overrides: Partial<PaymentSteps> = {}) {
     onFree: () => calls.push('free'),
     onOrderFailed: (e) => calls.push(`order failed: ${String(e)}`),
     onVerified: (p) => calls.push(`verified ${p.paymentId}`),
-    onVerifyFailed: (p, e) => calls.push(`verify failed ${p.paymentId}: ${String(e)}`),
+    onVerifyFailed: (p, e, refused) =>
+      calls.push(`verify ${refused ? 'refused' : 'failed'} ${p.paymentId}: ${String(e)}`),
     onCheckoutError: (e) => calls.push(`error ${e.message}`),
     onExternalWallet: () => calls.push('wallet'),
     ...overrides,
@@ -133,6 +137,77 @@ describe('payment session', () => {
     new PaymentSession(() => steps, checkout);
     checkout.emit('payment.success', { paymentId: 'pay_9', orderId: 'o', signature: 's' });
     await vi.waitFor(() => expect(calls).toEqual(['verify failed pay_9: Payment signature mismatch.']));
+  });
+
+  it('keeps the success before verifying, and a kept success can be verified again', async () => {
+    const post = vi
+      .spyOn(Api, 'post')
+      .mockRejectedValueOnce(new ApiException('The server took too long to respond. Please try again.'))
+      .mockResolvedValueOnce({ message: 'ok' });
+    const checkout = fakeCheckout();
+    const { steps, calls } = stepsFor({ onCheckoutSuccess: (p) => calls.push(`kept ${p.paymentId}`) });
+    const session = new PaymentSession(() => steps, checkout);
+    const success = { paymentId: 'pay_4', orderId: 'order_4', signature: 's' };
+    checkout.emit('payment.success', success);
+    await vi.waitFor(() => expect(calls).toHaveLength(2));
+    await session.verify(success);
+    expect(calls).toEqual([
+      'kept pay_4',
+      'verify failed pay_4: The server took too long to respond. Please try again.',
+      'verified pay_4',
+    ]);
+    expect(post).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    [
+      'no order id',
+      { ...PAID_ORDER, order_id: '' },
+      'The payment could not be started: the server sent no payment order.',
+    ],
+    [
+      'no key',
+      { ...PAID_ORDER, key_id: null },
+      'The payment could not be started: the server sent no payment order.',
+    ],
+    [
+      'an amount of 0',
+      { ...PAID_ORDER, amount: '0' },
+      'The payment could not be started: the server sent no payment order.',
+    ],
+    [
+      'no amount, with a message',
+      { free: false, message: 'Fees are closed today.' },
+      'Fees are closed today.',
+    ],
+  ])('an order reply with %s opens no checkout and fails the order step', async (_n, order, text) => {
+    vi.spyOn(Api, 'post').mockResolvedValue(order as Json);
+    const checkout = fakeCheckout();
+    const { steps, calls } = stepsFor();
+    await new PaymentSession(() => steps, checkout).start({});
+    expect(checkout.opened).toEqual([]);
+    expect(calls).toEqual([`order failed: ${text}`]);
+    expect(orderProblem(PAID_ORDER)).toBeNull();
+  });
+
+  it.each([
+    [new ApiException('Payment signature mismatch.', 400), true],
+    [new ApiException('Order already paid.', 409), true],
+    [new ApiException('Server error', 500), false],
+    [
+      new ApiException(
+        'Server returned an invalid response (HTTP 404). Check the baseUrl in lib/config.',
+        404,
+      ),
+      false,
+    ],
+    [new ApiException('The server took too long to respond. Please try again.'), false],
+    [new ApiException('Unauthenticated', 401), false],
+    [new TypeError('Failed to fetch'), false],
+  ])('%s is a refusal: %s', (e, refused) => expect(isRefusal(e)).toBe(refused));
+
+  it('the wallet notice promises nothing about the payment', () => {
+    expect(EXTERNAL_WALLET_NOTICE).toBe('The chosen wallet cannot be used here. Please pay another way.');
   });
 
   it('passes error and wallet events on, and none after dispose', () => {

@@ -71,10 +71,26 @@ describe('save, updateUser, clear', () => {
 
   it('updateUser replaces the record without merging and keeps the token', async () => {
     await Session.save('tok', { id: 1, phone: '98' });
-    await Session.updateUser({ id: 1, name: 'A' });
-    expect(JSON.parse(store.prefs.get('auth_user')!)).toEqual({ id: 1, name: 'A' });
+    await Session.updateUser({ id: 1, name: 'A', role: 'student' });
+    expect(JSON.parse(store.prefs.get('auth_user')!)).toEqual({ id: 1, name: 'A', role: 'student' });
     expect(Session.phone).toBe('');
     expect(Session.token).toBe('tok');
+  });
+
+  it.each([
+    ['a role that is not text', { id: 101, name: 'A', role: 7 }],
+    ['no role', { id: 101, name: 'A' }],
+    ['an empty role', { id: 101, role: ' ' }],
+    ['an id of 0', { id: 0, role: 'student' }],
+    ['an id that is not whole', { id: 1.5, role: 'student' }],
+    ['an id that is an object', { id: { n: 1 }, role: 'student' }],
+  ])('updateUser keeps the stored record against one with %s, on the device too', async (_n, bad) => {
+    await Session.save('tok', { id: 101, name: 'Aarav', role: 'student' });
+    expect(await Session.updateUser(bad as Record<string, unknown>)).toBe(false);
+    expect(Session.role).toBe('student');
+    Session.user = null;
+    await Session.load();
+    expect(Session.user).toEqual({ id: 101, name: 'Aarav', role: 'student' });
   });
 
   it('clear forgets everything, in memory and on the device', async () => {

@@ -25,6 +25,22 @@ function firstSet(a: string, b: string): unknown {
   return v === null || v === undefined ? field(b) : v;
 }
 
+/** The strict id of a record: a whole number above 0, or an integer text; anything else is 0. */
+function recordId(u: Json): number {
+  const v = u.id === null || u.id === undefined ? u.user_id : u.id;
+  if (typeof v === 'number') return Number.isInteger(v) && v > 0 ? v : 0;
+  if (typeof v === 'string' && /^\s*\d+\s*$/.test(v)) return Number.parseInt(v, 10);
+  return 0;
+}
+
+/**
+ * A user record the app can run on: an id above 0 and a text role. One that is not (a server reply
+ * with fields of the wrong types) never replaces the stored record, so it cannot lock anyone out.
+ */
+export function isUsableUserRecord(u: Json): boolean {
+  return recordId(u) > 0 && typeof u.role === 'string' && u.role.trim() !== '';
+}
+
 /** Who is signed in: memory for synchronous reads, the device so a restart keeps the user signed in. */
 export const Session = {
   token: null as string | null,
@@ -53,9 +69,12 @@ export const Session = {
     await preferences.set(USER_KEY, JSON.stringify(user));
   },
 
-  async updateUser(user: Json): Promise<void> {
+  /** Replaces the stored record; false (and nothing changed) when the record is not usable. */
+  async updateUser(user: Json): Promise<boolean> {
+    if (!isUsableUserRecord(user)) return false;
     Session.user = user;
     await preferences.set(USER_KEY, JSON.stringify(user));
+    return true;
   },
 
   async clear(): Promise<void> {

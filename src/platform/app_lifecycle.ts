@@ -2,11 +2,14 @@ import { App } from '@capacitor/app';
 import { isNative } from './native';
 
 // The system back action reaches the app as the document's "backbutton" event, which Ionic
-// dispatches by priority (overlays first, then the page navigator).
+// dispatches by priority (overlays first, then the page navigator). Capacitor's App plugin fires that
+// event itself after notifying its "backButton" listeners, but only while at least one listener is
+// registered (with none it steps the WebView's history back instead). So the bridge registers a
+// listener that does nothing: each press then reaches Ionic once, through the plugin's own event.
 export function startBackButtonBridge(): void {
   if (!isNative()) return;
   void App.addListener('backButton', () => {
-    document.dispatchEvent(new Event('backbutton'));
+    // The plugin's document event that follows is the one Ionic acts on.
   });
 }
 

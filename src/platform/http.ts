@@ -14,25 +14,32 @@ export interface HttpRequest {
   body?: string | FormData;
 }
 
-/** Resolves when the reply begins (status and headers); the time limit covers only that wait. */
+/**
+ * Resolves when the reply begins (status and headers); the time limit covers only that wait. The limit
+ * is kept by a timer of its own, not by the abort signal alone: on Android, Capacitor's native HTTP
+ * serves POST, PUT, DELETE and uploads through a native request that ignores the signal and has no
+ * time-out, so only the timer ends a request that is never answered.
+ */
 export async function httpSend(url: string, req: HttpRequest, timeoutMs: number): Promise<Response> {
   const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, timeoutMs);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reject(new HttpTimeoutError());
+      controller.abort();
+    }, timeoutMs);
+  });
+  const request = fetch(url, {
+    method: req.method,
+    headers: req.headers,
+    body: req.body,
+    signal: controller.signal,
+    credentials: 'omit',
+  });
+  // A late reply or failure after the time-out has nobody to tell.
+  request.catch(() => {});
   try {
-    return await fetch(url, {
-      method: req.method,
-      headers: req.headers,
-      body: req.body,
-      signal: controller.signal,
-      credentials: 'omit',
-    });
-  } catch (e) {
-    if (timedOut) throw new HttpTimeoutError();
-    throw e;
+    return await Promise.race([request, timeout]);
   } finally {
     clearTimeout(timer);
   }

@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const h = vi.hoisted(() => ({
@@ -19,7 +20,7 @@ vi.mock('@capacitor/local-notifications', () => ({
 }));
 
 import { LocalNotifications } from '@capacitor/local-notifications';
-import { localNotifications } from './local_notifications';
+import { DEFAULT_NOTIFICATION_ICON, localNotifications } from './local_notifications';
 
 const channel = {
   id: 'zelvo_notifications',
@@ -64,5 +65,19 @@ describe('local notifications', () => {
     h.tap?.({ actionId: 'tap', notification: shown });
     h.tap?.({ actionId: 'tap', notification: { id: 8, extra: null } });
     expect(taps).toEqual(['{"a":"1"}', null]);
+  });
+
+  it('the default small icon is a drawable the Android project ships', async () => {
+    await localNotifications.show({
+      id: 9,
+      title: 'T',
+      body: 'B',
+      channelId: 'zelvo_notifications',
+      smallIcon: DEFAULT_NOTIFICATION_ICON,
+      payload: '{}',
+    });
+    const name = vi.mocked(LocalNotifications.schedule).mock.calls[0][0].notifications[0].smallIcon;
+    // The plugin resolves the name with getIdentifier(name, "drawable", …).
+    expect(existsSync(`android/app/src/main/res/drawable/${name}.xml`)).toBe(true);
   });
 });

@@ -4,6 +4,12 @@ import { isNative } from './native';
 // Notifications shown by the app itself (foreground push messages): Android's notification manager,
 // or the browser's Notification API through the same plugin.
 
+/**
+ * The app's notification icon. The plugin looks small icons up among the drawables only (a launcher icon
+ * under mipmap is never found), so it ships as android/app/src/main/res/drawable/ic_stat_notification.xml.
+ */
+export const DEFAULT_NOTIFICATION_ICON = '@drawable/ic_stat_notification';
+
 export interface NotificationChannel {
   id: string;
   name: string;

@@ -13,10 +13,38 @@ function toBase64(bytes: Uint8Array): string {
   return btoa(bin);
 }
 
+/** "answer.pdf", then "answer (1).pdf", "answer (2).pdf"…: the name for the `n`th try. */
+export function numberedName(fileName: string, n: number): string {
+  if (n === 0) return fileName;
+  const dot = fileName.lastIndexOf('.');
+  const hasExt = dot > 0 && dot < fileName.length - 1;
+  return hasExt ? `${fileName.slice(0, dot)} (${n})${fileName.slice(dot)}` : `${fileName} (${n})`;
+}
+
+const MAX_NUMBERED = 999;
+
+async function existsInDocuments(path: string): Promise<boolean> {
+  try {
+    await Filesystem.stat({ path, directory: Directory.Documents });
+    return true;
+  } catch {
+    // Not there (or not readable: the write then tells).
+    return false;
+  }
+}
+
+// Into the public Documents folder. Android 6 to 10 need the storage permission there (the plugin asks
+// for it, declared in the manifest up to API 29); from Android 11 the app writes its own new files freely.
 const androidSave: SaveFileFacility = {
   async save(bytes, fileName) {
+    // A save never replaces a file that is already there: the first free numbered name is taken.
+    let path = fileName;
+    for (let n = 0; n <= MAX_NUMBERED; n++) {
+      path = numberedName(fileName, n);
+      if (!(await existsInDocuments(path))) break;
+    }
     const res = await Filesystem.writeFile({
-      path: fileName,
+      path,
       data: toBase64(bytes),
       directory: Directory.Documents,
       recursive: true,

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -176,9 +176,21 @@ describe('mergeEditedUser', () => {
     expect(merged).toEqual({ ...STORED, id: 101, name: 'A', email: 'a@z.test', phone: '' });
   });
 
-  it('keeps the stored values for keys the reply lacks or sends as null', () => {
-    const merged = mergeEditedUser(STORED, { name: 'A', role: null });
-    expect(merged).toEqual({ ...STORED, name: 'A' });
+  it('takes null from the reply as it is, and a missing key as null', () => {
+    const merged = mergeEditedUser(STORED, {
+      id: 101,
+      name: 'A',
+      email: 'a@z.test',
+      role: 'student',
+      phone: null,
+    });
+    expect(merged).toEqual({ ...STORED, name: 'A', email: 'a@z.test', phone: null });
+    expect(mergeEditedUser(STORED, { name: 'A' })).toMatchObject({
+      id: 0,
+      email: null,
+      role: null,
+      phone: null,
+    });
   });
 });
 
@@ -197,6 +209,14 @@ describe('ProfileScreen', () => {
     expect(screen.getByText('STUDENT')).toBeInTheDocument();
     expect(screen.getByText('ID: #ZELVO-101')).toBeInTheDocument();
     expect(Session.user).toEqual({ ...STORED, name: 'Aarav S.', email: 'new@zelvo.test' });
+  });
+
+  it('a reply whose record has fields of the wrong types does not replace the stored one', async () => {
+    api.get.mockResolvedValue({ user: { id: 'x', name: ['A'], role: 3, email: 'e@zelvo.test' } });
+    render(<ProfileScreen standalone />);
+    expect(await screen.findAllByText('e@zelvo.test')).not.toHaveLength(0);
+    expect(Session.user).toEqual(STORED);
+    expect(Session.role).toBe('student');
   });
 
   it('shows a staff member as faculty, with the same page subtitle', async () => {
@@ -298,6 +318,29 @@ describe('Edit Profile Details', () => {
     expect(Session.user).toEqual({ ...STORED, name: 'Aarav K', email: 'k@zelvo.test', phone: '' });
     expect(overlays.snack).toHaveBeenCalledWith('Profile details updated successfully!');
     expect(screen.getAllByText('k@zelvo.test').length).toBeGreaterThan(0);
+  });
+
+  it('a phone cleared on the server is cleared on the screen and in the session', async () => {
+    api.put.mockResolvedValue({
+      user: { id: 101, name: 'Aarav Sharma', email: 'student@zelvo.test', role: 'student', phone: null },
+    });
+    await openEdit();
+    await retype('Phone Number (Optional)', '');
+    fireEvent.click(sheetButton('profile-sheet-primary'));
+    await waitFor(() => expect(overlays.closed).toBe(1));
+    expect(Session.user?.phone).toBeNull();
+    expect(screen.getByText('Not linked (Tap edit to add)')).toBeInTheDocument();
+    expect(screen.queryByText('9876543210')).toBeNull();
+  });
+
+  it('a double tap on Save Changes sends one update', async () => {
+    let answer: (v: unknown) => void = () => {};
+    api.put.mockImplementation(() => new Promise((r) => (answer = r)));
+    await openEdit();
+    fireEvent.click(sheetButton('profile-sheet-primary'));
+    fireEvent.click(sheetButton('profile-sheet-primary'));
+    await act(async () => answer({ user: { ...STORED } }));
+    expect(api.put).toHaveBeenCalledTimes(1);
   });
 
   it('shows the server’s refusal and keeps what was typed', async () => {

@@ -14,7 +14,7 @@ import {
   saveOutline,
   shieldHalfOutline,
 } from 'ionicons/icons';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { Api } from '../core/api_client';
 import { Session } from '../core/session';
 import { failureText, isJsonObject, type Json, toInt } from '../core/utils';
@@ -22,18 +22,32 @@ import { MessageBanner, PrimaryButton } from '../widgets/common';
 import { useMounted } from '../widgets/use_mounted';
 
 /**
- * The stored record after an edit: the reply's id, name, e-mail, role and phone over the stored record.
- * A key the reply lacks (or sends as null) keeps its stored value, so a short reply cannot blank the user.
+ * The stored record after an edit: the reply's id (as an int), name, e-mail, role and phone over the
+ * stored record, taken as they come (null included, so a cleared phone stays cleared; a missing one is
+ * null); every other stored key stays. A result without an id or a text role is not stored (Session).
  */
 export function mergeEditedUser(stored: Json | null, reply: Json): Json {
   const merged: Json = { ...(stored ?? {}) };
-  const id = toInt(reply.id);
-  if (id > 0) merged.id = id;
+  merged.id = toInt(reply.id);
   for (const key of ['name', 'email', 'role', 'phone']) {
     const v = reply[key];
-    if (v !== undefined && v !== null) merged[key] = v;
+    merged[key] = v === undefined ? null : v;
   }
   return merged;
+}
+
+/** One request at a time for a sheet's primary button: a second tap before the first re-render is ignored. */
+function useOneAtATime() {
+  const running = useRef(false);
+  return async (work: () => Promise<void>) => {
+    if (running.current) return;
+    running.current = true;
+    try {
+      await work();
+    } finally {
+      running.current = false;
+    }
+  };
 }
 
 export type EditCheck =
@@ -137,8 +151,10 @@ export function EditProfileSheet({ name, email, phone, close, onSaved }: EditPro
   const [error, setError] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
   const mounted = useMounted();
+  const oneAtATime = useOneAtATime();
 
-  const save = async () => {
+  const save = () => oneAtATime(saveOnce);
+  const saveOnce = async () => {
     const check = checkEdit(nameText, emailText, phoneText);
     if (!check.ok) {
       setError(check.error);
@@ -275,8 +291,10 @@ export function ChangePasswordSheet({ close, onChanged }: ChangePasswordSheetPro
   const [error, setError] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
   const mounted = useMounted();
+  const oneAtATime = useOneAtATime();
 
-  const update = async () => {
+  const update = () => oneAtATime(updateOnce);
+  const updateOnce = async () => {
     const problem = checkPassword(current, next, confirm);
     if (problem) {
       setError(problem);

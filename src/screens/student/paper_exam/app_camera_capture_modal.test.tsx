@@ -9,8 +9,8 @@ import {
   captureLabel,
   DENIED_MESSAGE,
   PERMANENTLY_DENIED_MESSAGE,
-  stripDropIndex,
 } from './app_camera_capture_modal';
+import { HOLD_MS, stripDropIndex } from './hold_to_drag';
 
 const cam = vi.hoisted(() => ({
   requestCameraPermission: vi.fn(),
@@ -218,6 +218,31 @@ describe('capturing', () => {
     expect(r.bytes.map((b) => b[0])).toEqual([2, 3]);
     expect(r.names[0]).toMatch(/^Answer_Page_5_/);
     expect(r.names[1]).toMatch(/^Answer_Page_5_/);
+  });
+
+  it('a sideways swipe over the strip scrolls it: no photo opens or moves; a hold and drag moves it', async () => {
+    await openCameraPage(1);
+    const shutter = await screen.findByLabelText('Take photo');
+    for (const label of ['P1', 'P2', 'P3']) {
+      fireEvent.click(shutter);
+      await screen.findByText(label);
+    }
+    const first = screen.getByLabelText('Page 1');
+    fireEvent.pointerDown(first, { pointerId: 1, clientX: 10 });
+    fireEvent.pointerMove(first, { pointerId: 1, clientX: 60 });
+    fireEvent.pointerUp(first, { pointerId: 1, clientX: 60 });
+    expect(screen.queryByText('Page 1')).toBeNull();
+    expect(first.parentElement?.firstElementChild).toBe(first);
+
+    fireEvent.pointerDown(first, { pointerId: 2, clientX: 10 });
+    await act(() => new Promise((r) => setTimeout(r, HOLD_MS + 20)));
+    fireEvent.pointerMove(first, { pointerId: 2, clientX: 200 });
+    fireEvent.pointerUp(first, { pointerId: 2, clientX: 200 });
+    fireEvent.click(screen.getByText('Done'));
+    await waitFor(() => expect(results).toHaveLength(1));
+    const r = results[0] as { bytes: Uint8Array[]; names: string[] };
+    // The first photo taken now comes last.
+    expect(r.names.map((n) => /^Answer_Page_(\d)_/.exec(n)?.[1])).toEqual(['2', '3', '1']);
   });
 
   it('a failed picture is told in red and keeps the photos', async () => {

@@ -7,7 +7,7 @@ import {
   searchOutline,
   videocamOffOutline,
 } from 'ionicons/icons';
-import { type PointerEvent, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { navigatorKey, pop, push } from '../../../core/navigation';
 import { onAppActiveChange } from '../../../platform/app_lifecycle';
 import {
@@ -24,6 +24,7 @@ import { confirmDialog, showSnack } from '../../../widgets/overlays';
 import { useMounted } from '../../../widgets/use_mounted';
 import { moveItem, photoName } from './answer_pages';
 import { FullscreenPhotoViewer } from './fullscreen_photo_viewer';
+import { stripDropIndex, useHoldToDrag } from './hold_to_drag';
 import './app_camera_capture_modal.css';
 
 // Continuous capture of answer sheets: a live preview, photos one after another, a strip to review and
@@ -54,11 +55,6 @@ export function captureLabel(startPage: number, count: number): string {
   return count > 0
     ? `${count} captured · Next: Page ${startPage + count}`
     : `Tap 📷 to capture Page ${startPage}`;
-}
-
-/** The index a dragged thumbnail lands at: how many of the others have their centre left of the drop. */
-export function stripDropIndex(centers: number[], from: number, dropX: number): number {
-  return centers.filter((c, j) => j !== from && c < dropX).length;
 }
 
 export function AppCameraCaptureModal({ startPage }: { startPage: number }) {
@@ -442,8 +438,6 @@ function ThumbStrip({
   onMove: (from: number, to: number) => void;
 }) {
   const stripRef = useRef<HTMLDivElement | null>(null);
-  const drag = useRef<{ index: number; pointerId: number; startX: number; moved: boolean } | null>(null);
-  const [offset, setOffset] = useState<{ index: number; dx: number } | null>(null);
 
   const centers = () =>
     [...(stripRef.current?.querySelectorAll<HTMLElement>('.cam-thumb') ?? [])].map((el) => {
@@ -451,30 +445,17 @@ function ThumbStrip({
       return r.left + r.width / 2;
     });
 
-  const onDown = (index: number) => (e: PointerEvent<HTMLButtonElement>) => {
-    e.currentTarget.setPointerCapture?.(e.pointerId);
-    drag.current = { index, pointerId: e.pointerId, startX: e.clientX, moved: false };
-  };
-  const onMoveEvt = (e: PointerEvent<HTMLButtonElement>) => {
-    const d = drag.current;
-    if (!d || d.pointerId !== e.pointerId) return;
-    const dx = e.clientX - d.startX;
-    if (!d.moved && Math.abs(dx) > 8) d.moved = true;
-    if (d.moved) setOffset({ index: d.index, dx });
-  };
-  const onUp = (e: PointerEvent<HTMLButtonElement>) => {
-    const d = drag.current;
-    drag.current = null;
-    setOffset(null);
-    if (!d || d.pointerId !== e.pointerId) return;
-    if (!d.moved) {
-      onView(d.index);
-      return;
-    }
-    const c = centers();
-    const to = stripDropIndex(c, d.index, c[d.index] + (e.clientX - d.startX));
-    if (to !== d.index) onMove(d.index, to);
-  };
+  // A swipe scrolls the strip; a tap opens the photo; a hold picks it up and the drag moves it.
+  const { bind, dragging } = useHoldToDrag({
+    axis: 'x',
+    container: stripRef,
+    onTap: onView,
+    onDrop: (index, dx) => {
+      const c = centers();
+      const to = stripDropIndex(c, index, c[index] + dx);
+      if (to !== index) onMove(index, to);
+    },
+  });
 
   return (
     <div className="cam-strip" ref={stripRef}>
@@ -482,16 +463,10 @@ function ThumbStrip({
         <button
           key={p.key}
           type="button"
-          className={`cam-thumb${offset?.index === i ? ' cam-thumb-dragging' : ''}`}
+          className={`cam-thumb${dragging?.index === i ? ' cam-thumb-dragging' : ''}`}
           aria-label={`Page ${startPage + i}`}
-          style={offset?.index === i ? { transform: `translateX(${offset.dx}px)` } : undefined}
-          onPointerDown={onDown(i)}
-          onPointerMove={onMoveEvt}
-          onPointerUp={onUp}
-          onPointerCancel={() => {
-            drag.current = null;
-            setOffset(null);
-          }}
+          style={dragging?.index === i ? { transform: `translateX(${dragging.delta}px)` } : undefined}
+          {...bind(i)}
         >
           <Thumb photo={p} label={`P${startPage + i}`} />
         </button>

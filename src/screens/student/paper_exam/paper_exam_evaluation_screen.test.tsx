@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { Api, ApiException, type Json } from '../../../core/api_client';
+import { EXTERNAL_WALLET_NOTICE } from '../../../core/payment_checkout';
 import type { CheckoutOptions } from '../../../platform/checkout';
 import {
   PaperExamEvaluationScreen,
@@ -38,6 +39,7 @@ const STAFF: Json[] = [
   { id: 202, name: 'Dr. Kavita Rao', payment_type: 'paid', price: 299, is_on_duty: true, on_leave: false },
   { id: 203, name: 'Prof. Off Duty', payment_type: 'paid', price: 199, is_on_duty: true, on_leave: true },
   { id: 205, name: 'Free Helper', payment_type: 'free', is_on_duty: true },
+  { id: 206, name: 'Dr. Second Paid', payment_type: 'paid', price: 150, is_on_duty: true },
 ];
 const PAGES = [
   { name: 'Answer_Page_1.jpg', bytes: new Uint8Array([1, 2]), isImage: true },
@@ -80,6 +82,7 @@ let post: MockInstance<typeof Api.post>;
 let upload: MockInstance<typeof Api.upload>;
 
 beforeEach(() => {
+  localStorage.clear();
   h.state.handlers = {};
   h.state.opened = [];
   post = vi.spyOn(Api, 'post').mockImplementation(async (path: string) => {
@@ -208,7 +211,8 @@ describe('PaperExamEvaluationScreen', () => {
             verify = r;
           }),
     );
-    const { unmount } = renderScreen({ initialStaffIds: new Set([202]) });
+    const submittedLater = vi.fn();
+    const { unmount } = renderScreen({ initialStaffIds: new Set([202]), onSubmittedLater: submittedLater });
     await tap(submitButton());
     const success = h.state.handlers['payment.success'];
     await act(async () => success({ paymentId: 'pay_3', orderId: 'order_1', signature: 's' }));
@@ -220,24 +224,31 @@ describe('PaperExamEvaluationScreen', () => {
     expect((upload.mock.calls[0][3] as { fields: Json }).fields.payment_id).toBe('pay_3');
     expect(snacks()).toContain('Uploaded!');
     expect(h.pop).not.toHaveBeenCalled();
+    expect(submittedLater).toHaveBeenCalledTimes(1);
   });
 
   it.each([
     [
       'a refused verification',
       'verify',
-      'Payment was received (ID: pay_2) but verification failed: Signature mismatch. Please contact support.',
+      'Payment was received (ID: pay_2) but verification failed: Payment signature mismatch. Please contact support.',
     ],
     ['a checkout error without a message', 'error', 'Evaluation payment was cancelled or failed.'],
-    ['an external wallet', 'wallet', 'Your payment is being completed in the wallet app.'],
+    ['an external wallet', 'wallet', EXTERNAL_WALLET_NOTICE],
     ['a failed order', 'order', 'Payment initiation error: Exam not found'],
+    [
+      'an order reply without an order',
+      'no order',
+      'Payment initiation error: The payment could not be started: the server sent no payment order.',
+    ],
   ])('%s leaves busy with its notice', async (_name, kind, text) => {
     post.mockImplementation(async (path: string) => {
       if (path === '/payments/create-evaluation-order') {
         if (kind === 'order') throw new ApiException('Exam not found');
+        if (kind === 'no order') return { ...ORDER, order_id: null, amount: 0 };
         return ORDER;
       }
-      throw new ApiException('Signature mismatch');
+      throw new ApiException('Payment signature mismatch.', 400);
     });
     renderScreen({ initialStaffIds: new Set([202]) });
     await tap(submitButton());
@@ -249,6 +260,75 @@ describe('PaperExamEvaluationScreen', () => {
     expect(submitButton()).not.toBeDisabled();
     expect(submitButton()).toHaveTextContent('Pay ₹299 & Submit');
     expect(upload).not.toHaveBeenCalled();
+    expect(h.state.opened).toHaveLength(kind === 'order' || kind === 'no order' ? 0 : 1);
+  });
+
+  it('a verification that got no answer is verified again by the next submit, with no second order', async () => {
+    let verifyCalls = 0;
+    post.mockImplementation(async (path: string) => {
+      if (path === '/payments/create-evaluation-order') return ORDER;
+      verifyCalls++;
+      if (verifyCalls === 1) throw new ApiException('Server returned an invalid response (HTTP 502).', 502);
+      return { message: 'Payment verified.' };
+    });
+    renderScreen({ initialStaffIds: new Set([202]) });
+    await tap(submitButton());
+    await emit('payment.success', { paymentId: 'pay_5', orderId: 'order_1', signature: 'sig5' });
+    expect(snacks().at(-1)).toMatch(/^Payment was received \(ID: pay_5\) but verification failed/);
+    expect(submitButton()).toHaveTextContent('Submit Answer Sheets (2)');
+
+    await tap(submitButton());
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(h.confirm.mock.calls.at(-1)?.[0]).toBe('Submit Answer Sheets');
+    expect(post.mock.calls.filter((c) => c[0] === '/payments/create-evaluation-order')).toHaveLength(1);
+    expect(post).toHaveBeenLastCalledWith('/payments/verify-evaluation', {
+      body: { razorpay_order_id: 'order_1', razorpay_payment_id: 'pay_5', razorpay_signature: 'sig5' },
+    });
+    expect((upload.mock.calls[0][3] as { fields: Json }).fields.payment_id).toBe('pay_5');
+    expect(h.pop).toHaveBeenCalledWith(true);
+    expect(localStorage.getItem('CapacitorStorage.paper_exam_payment_604')).toBeNull();
+  });
+
+  it('a verified payment outlives the page: reopened, its staff are chosen, paid for, and quoted', async () => {
+    upload.mockRejectedValueOnce(new ApiException('Storage is down'));
+    const first = renderScreen({ initialStaffIds: new Set([202]) });
+    await tap(submitButton());
+    await emit('payment.success', { paymentId: 'pay_8', orderId: 'order_1', signature: 'sig' });
+    expect(snacks()).toContain('Submission feedback: Storage is down');
+    first.unmount();
+
+    // Opened again from the paper exam with nothing preselected.
+    renderScreen();
+    expect(await screen.findByText('Paid for')).toBeInTheDocument();
+    expect(screen.getByText('Evaluation Fee Paid')).toBeInTheDocument();
+    expect(screen.getByText('Total Fee: ₹299 paid (Payment ID: pay_8)')).toBeInTheDocument();
+    expect(screen.queryByText('Paid Evaluation Fee Required')).toBeNull();
+    expect(submitButton()).toHaveTextContent('Submit Answer Sheets (2)');
+
+    // The paid evaluator stays chosen; another paid one cannot join; free ones still change.
+    await tap(screen.getByTestId('evaluator-202'));
+    await tap(screen.getByTestId('evaluator-206'));
+    await tap(screen.getByTestId('evaluator-205'));
+    expect(screen.getByTestId('evaluator-202')).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByTestId('evaluator-206')).toHaveAttribute('aria-pressed', 'false');
+    expect(screen.getByTestId('evaluator-205')).toHaveAttribute('aria-pressed', 'true');
+
+    await tap(submitButton());
+    expect(post.mock.calls.filter((c) => c[0] === '/payments/create-evaluation-order')).toHaveLength(1);
+    expect(upload.mock.calls[1][3]).toEqual({
+      fields: { additional_staff_ids: '202,205', additional_staff_id: '202', payment_id: 'pay_8' },
+    });
+    expect(localStorage.getItem('CapacitorStorage.paper_exam_payment_604')).toBeNull();
+  });
+
+  it('a retried upload refused as already submitted closes the page as handed in', async () => {
+    upload.mockRejectedValueOnce(
+      new ApiException('Answer sheets have already been submitted for this exam.', 409),
+    );
+    renderScreen({ initialMentorIds: new Set([201]) });
+    await tap(submitButton());
+    expect(snacks()).toContain('Answer sheets have already been submitted for this exam.');
+    expect(h.pop).toHaveBeenCalledWith(true);
   });
 
   it('a free order reply uploads at once without a checkout', async () => {

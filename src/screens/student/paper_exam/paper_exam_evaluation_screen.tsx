@@ -1,14 +1,4 @@
-import {
-  IonButton,
-  IonCheckbox,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonCheckbox, IonContent, IonFooter, IonIcon, IonSpinner } from '@ionic/react';
 import {
   alertCircle,
   checkmarkCircle,
@@ -24,11 +14,13 @@ import { Api, ApiException, type Json } from '../../../core/api_client';
 import { pop, push } from '../../../core/navigation';
 import {
   buildCheckoutOptions,
+  EXTERNAL_WALLET_NOTICE,
   orderUser,
   PaymentSession,
   type PaymentSteps,
 } from '../../../core/payment_checkout';
 import { str, toInt } from '../../../core/utils';
+import { preferences } from '../../../platform/preferences';
 import { AppCard } from '../../../widgets/common';
 import { confirmDialog, showSnack } from '../../../widgets/overlays';
 import { useMounted } from '../../../widgets/use_mounted';
@@ -50,8 +42,18 @@ import {
   uniqueIds,
   uploadFields,
 } from './paper_exam_evaluation_logic';
+import {
+  clearKeptPayment,
+  type KeptPayment,
+  keptFromSuccess,
+  paidFeeLine,
+  readKeptPayment,
+  selectionWithPayment,
+  storeKeptPayment,
+  successOf,
+} from './paper_exam_payment';
 import './paper_exam_evaluation_screen.css';
-import { BackButton } from '../../../widgets/back_button';
+import { PageBar } from '../../../widgets/page_bar';
 
 export interface PaperExamEvaluationScreenProps {
   examId: number;
@@ -61,36 +63,78 @@ export interface PaperExamEvaluationScreenProps {
   additionalStaff: readonly Json[];
   initialMentorIds: Iterable<number>;
   initialStaffIds: Iterable<number>;
+  /** Told when an upload that went on after this page was closed has handed the pages in. */
+  onSubmittedLater?: () => void;
 }
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
-/** The last step of a paper exam: check the pages, choose evaluators, pay when due, upload. Pops true once uploaded. */
+/** Two texts as one message: the first keeps its own full stop, so none is doubled. */
+export function joinSentences(first: string, second: string): string {
+  const head = first.trimEnd();
+  return /[.!?]$/.test(head) ? `${head} ${second}` : `${head}. ${second}`;
+}
+
+/** The last step of a paper exam: check the pages, choose evaluators, pay when due, upload. Pops true once handed in. */
 export function PaperExamEvaluationScreen(props: PaperExamEvaluationScreenProps) {
-  const { examId, exam, pages, mentors, additionalStaff } = props;
+  const { examId, exam, pages, mentors, additionalStaff, onSubmittedLater } = props;
   const [mentorIds, setMentorIds] = useState<number[]>(() => uniqueIds(props.initialMentorIds));
   const [staffIds, setStaffIds] = useState<number[]>(() =>
     initialStaffSelection(props.initialStaffIds, additionalStaff),
   );
   const [busy, setBusy] = useState(false);
-  // A verified payment belongs to this submission: a retried upload quotes it instead of paying again.
-  const [paidPayment, setPaidPayment] = useState<{ id: string; staffIds: number[] } | null>(null);
+  // The fee paid for this attempt, kept on the device until an upload quoting it is handed in.
+  const [kept, setKeptState] = useState<KeptPayment | null>(null);
   const mounted = useMounted();
 
-  const live = useRef({ mentorIds, staffIds, paidPayment });
-  live.current = { mentorIds, staffIds, paidPayment };
+  const live = useRef({ mentorIds, staffIds, kept });
+  live.current = { mentorIds, staffIds, kept: live.current.kept };
+
+  const setKept = (next: KeptPayment | null) => {
+    live.current.kept = next;
+    if (mounted.current) setKeptState(next);
+  };
+  const keep = async (next: KeptPayment) => {
+    setKept(next);
+    try {
+      await storeKeptPayment(preferences, examId, next);
+    } catch {
+      // Held in memory for this page at least.
+    }
+  };
+  const dropKept = async () => {
+    setKept(null);
+    await clearKeptPayment(preferences, examId);
+  };
+
+  // A payment kept from an earlier visit: its paid staff are chosen again before the first submit.
+  const keptLoaded = useRef<Promise<void> | null>(null);
+  useEffect(() => {
+    keptLoaded.current = (async () => {
+      const stored = await readKeptPayment(preferences, examId);
+      if (!mounted.current || stored === null) return;
+      live.current.kept = stored;
+      setKeptState(stored);
+      setStaffIds((s) => selectionWithPayment(s, stored, additionalStaff));
+    })();
+  }, [additionalStaff, examId, mounted]);
 
   const paidStaff = selectedPaidStaff(additionalStaff, staffIds);
   const fee = totalFee(paidStaff);
-  const paidCovered =
-    paidPayment !== null && paidStaff.every((m) => paidPayment.staffIds.includes(toInt(m.id)));
+  const paidCovered = kept !== null && paidStaff.every((m) => kept.staffIds.includes(toInt(m.id)));
   const selectedCount = mentorIds.length + staffIds.length;
   const anySelected = selectedCount > 0;
 
   const leaveBusy = () => {
     if (mounted.current) setBusy(false);
+  };
+
+  /** The pages are with the server: this page closes with true, or a screen left meanwhile is told. */
+  const handedIn = () => {
+    if (mounted.current) pop(true);
+    else onSubmittedLater?.();
   };
 
   const executeUpload = async (paymentId: string | null) => {
@@ -100,15 +144,24 @@ export function PaperExamEvaluationScreen(props: PaperExamEvaluationScreenProps)
     const files = pages.map((p) => ({ name: p.name, bytes: p.bytes }));
     try {
       const reply = await Api.upload(`/my-exams/${examId}/paper-submission`, 'files[]', files, { fields });
+      await dropKept();
       // Shown even when the page was left meanwhile: the pages have been handed in either way.
       showSnack(str(reply.message) || 'Answer sheets submitted successfully!');
-      if (mounted.current) pop(true);
+      handedIn();
     } catch (e) {
+      if (e instanceof ApiException && e.statusCode === 409) {
+        // Already handed in (an earlier upload's reply was lost): the paper exam shows what is stored.
+        await dropKept();
+        showSnack(e.message, { error: true });
+        handedIn();
+        return;
+      }
       showSnack(`Submission feedback: ${errorText(e)}`, { error: true });
       leaveBusy();
     }
   };
 
+  const orderStaffIds = useRef<number[]>([]);
   const steps = useRef<PaymentSteps | null>(null);
   steps.current = {
     createOrderPath: '/payments/create-evaluation-order',
@@ -130,19 +183,27 @@ export function PaperExamEvaluationScreen(props: PaperExamEvaluationScreenProps)
         { error: true },
       );
     },
+    onCheckoutSuccess: (payment) => {
+      // Paid at the checkout: kept until the server has either accepted or refused it.
+      void keep(keptFromSuccess(payment, orderStaffIds.current));
+    },
     onVerified: (payment) => {
       const id = payment.paymentId ?? '';
-      const paidFor = selectedPaidStaff(additionalStaff, live.current.staffIds).map((m) => toInt(m.id));
-      live.current.paidPayment = { id, staffIds: paidFor };
-      if (mounted.current) setPaidPayment({ id, staffIds: paidFor });
+      const base = live.current.kept ?? keptFromSuccess(payment, orderStaffIds.current);
+      void keep({ ...base, verified: true });
       showSnack('Payment successful! Finalizing your paper submission...');
       // A verified payment is always followed by its upload, even when the page has been left.
       void executeUpload(id);
     },
-    onVerifyFailed: (payment, e) => {
+    onVerifyFailed: (payment, e, refused) => {
+      // Only a payment the server turned down may be paid anew; any other failure verifies it again.
+      if (refused) void dropKept();
       leaveBusy();
       showSnack(
-        `Payment was received (ID: ${payment.paymentId ?? ''}) but verification failed: ${errorText(e)}. Please contact support.`,
+        joinSentences(
+          `Payment was received (ID: ${payment.paymentId ?? ''}) but verification failed: ${errorText(e)}`,
+          'Please contact support.',
+        ),
         { error: true },
       );
     },
@@ -154,7 +215,7 @@ export function PaperExamEvaluationScreen(props: PaperExamEvaluationScreenProps)
     onExternalWallet: () => {
       if (!mounted.current) return;
       setBusy(false);
-      showSnack('Your payment is being completed in the wallet app.');
+      showSnack(EXTERNAL_WALLET_NOTICE, { error: true });
     },
   };
 
@@ -170,6 +231,7 @@ export function PaperExamEvaluationScreen(props: PaperExamEvaluationScreenProps)
 
   const startPayment = async (ids: number[]) => {
     setBusy(true);
+    orderStaffIds.current = ids;
     await session.current?.start({ exam_id: examId, staff_ids: ids });
   };
 
@@ -185,6 +247,9 @@ export function PaperExamEvaluationScreen(props: PaperExamEvaluationScreenProps)
       });
       return;
     }
+    await keptLoaded.current;
+    if (!mounted.current) return;
+    const held = live.current.kept;
     if (paidStaff.length > 0 && fee > 0 && !paidCovered) {
       const yes = await confirmDialog('Paid Staff Evaluation', paidConfirmMessage(paidStaff), {
         yes: `Pay ${rupees(fee)} & Submit`,
@@ -197,8 +262,17 @@ export function PaperExamEvaluationScreen(props: PaperExamEvaluationScreenProps)
       `Submit ${pages.length} answer page(s) for evaluation with ${selectedCount} evaluator(s)?`,
       { yes: 'Submit Now' },
     );
-    const quoted = paidCovered && paidPayment && paidStaff.length > 0 ? paidPayment.id : null;
-    if (yes && mounted.current) await executeUpload(quoted);
+    if (!yes || !mounted.current) return;
+    // The kept payment goes with every submission that includes staff it paid for.
+    const quotesPayment = held !== null && live.current.staffIds.some((id) => held.staffIds.includes(id));
+    if (held && quotesPayment && !held.verified) {
+      // A payment the checkout took but the server has not confirmed: verify it before anything else.
+      setBusy(true);
+      orderStaffIds.current = held.staffIds;
+      await session.current?.verify(successOf(held));
+      return;
+    }
+    await executeUpload(held && quotesPayment ? held.paymentId : null);
   };
 
   const previewAnswerSheets = async () => {
@@ -206,9 +280,32 @@ export function PaperExamEvaluationScreen(props: PaperExamEvaluationScreenProps)
     await push(() => <AnswerSheetsGalleryScreen pages={pages} />);
   };
 
-  const toggle = (isStaff: boolean, id: number) =>
-    isStaff ? setStaffIds((s) => toggleId(s, id)) : setMentorIds((s) => toggleId(s, id));
+  /** False (with a notice) when a kept payment fixes this paid staff member's place in the selection. */
+  const mayChange = (isStaff: boolean, id: number, on: boolean): boolean => {
+    if (!isStaff || kept === null) return true;
+    const m = additionalStaff.find((x) => toInt(x.id) === id);
+    if (!m || !isPaid(m)) return true;
+    if (kept.staffIds.includes(id)) {
+      if (!on)
+        showSnack(`${str(m.name, 'This evaluator')} is paid for and stays chosen for this submission.`);
+      return false;
+    }
+    if (on) {
+      showSnack('The evaluation fee is already paid: no other paid evaluator can join this submission.', {
+        error: true,
+      });
+    }
+    return !on;
+  };
+  const toggle = (isStaff: boolean, id: number) => {
+    const on = !(isStaff ? staffIds : mentorIds).includes(id);
+    if (!mayChange(isStaff, id, on)) return;
+    if (isStaff) setStaffIds((s) => toggleId(s, id));
+    else setMentorIds((s) => toggleId(s, id));
+  };
   const setChecked = (isStaff: boolean, id: number, on: boolean) => {
+    if ((isStaff ? staffIds : mentorIds).includes(id) === on) return;
+    if (!mayChange(isStaff, id, on)) return;
     const f = (s: number[]) => (on ? addId(s, id) : removeId(s, id));
     if (isStaff) setStaffIds(f);
     else setMentorIds(f);
@@ -219,6 +316,7 @@ export function PaperExamEvaluationScreen(props: PaperExamEvaluationScreenProps)
     const selected = (isStaff ? staffIds : mentorIds).includes(id);
     const photo = str(m.profile_photo);
     const paid = isStaff && isPaid(m);
+    const paidFor = paid && kept?.staffIds.includes(id) === true;
     return (
       <div
         key={`${isStaff ? 's' : 'm'}-${id}`}
@@ -254,7 +352,9 @@ export function PaperExamEvaluationScreen(props: PaperExamEvaluationScreenProps)
           <div className="ev-name-row">
             <span className="ev-name">{str(m.name, 'Faculty')}</span>
             {isStaff &&
-              (paid ? (
+              (paidFor ? (
+                <span className="ev-badge ev-badge-paid-for">Paid for</span>
+              ) : paid ? (
                 <span className="ev-badge ev-badge-paid">Paid ({rupees(staffFee(m))})</span>
               ) : (
                 <span className="ev-badge ev-badge-free">Free Correction</span>
@@ -279,12 +379,9 @@ export function PaperExamEvaluationScreen(props: PaperExamEvaluationScreenProps)
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <BackButton />
-          <IonTitle>Paper Correction &amp; Submission</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageBar
+        title={<span className="page-title-wrap ev-page-title">Paper Correction &amp; Submission</span>}
+      />
       <IonContent className="ev-content">
         <div className="ev-column">
           <AppCard>
@@ -341,15 +438,24 @@ export function PaperExamEvaluationScreen(props: PaperExamEvaluationScreenProps)
               onDutyStaff.map((m) => buildEvaluatorCard(m, true))
             )}
 
-            {fee > 0 && (
-              <div className="ev-fee">
-                <IonIcon icon={walletOutline} />
-                <div>
-                  <div className="ev-fee-title">Paid Evaluation Fee Required</div>
-                  <div>Total Fee: {rupees(fee)} (payable securely via Razorpay upon submit)</div>
+            {fee > 0 &&
+              (paidCovered && kept !== null ? (
+                <div className="ev-fee ev-fee-paid">
+                  <IonIcon icon={checkmarkCircle} />
+                  <div>
+                    <div className="ev-fee-title">Evaluation Fee Paid</div>
+                    <div>{paidFeeLine(paidStaff, kept)}</div>
+                  </div>
                 </div>
-              </div>
-            )}
+              ) : (
+                <div className="ev-fee">
+                  <IonIcon icon={walletOutline} />
+                  <div>
+                    <div className="ev-fee-title">Paid Evaluation Fee Required</div>
+                    <div>Total Fee: {rupees(fee)} (payable securely via Razorpay upon submit)</div>
+                  </div>
+                </div>
+              ))}
 
             <div className={`ev-status ${anySelected ? 'ev-status-ok' : 'ev-status-warn'}`}>
               <IonIcon icon={anySelected ? checkmarkCircle : alertCircle} />

@@ -1,13 +1,10 @@
 import {
   IonButton,
   IonContent,
-  IonHeader,
   IonIcon,
   IonRefresher,
   IonRefresherContent,
   IonSpinner,
-  IonTitle,
-  IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/react';
 import {
@@ -40,7 +37,7 @@ import {
   showsCorrectedPages,
 } from './paper_exam_result_logic';
 import './paper_exam_result_screen.css';
-import { BackButton } from '../../../widgets/back_button';
+import { PageBar } from '../../../widgets/page_bar';
 
 export interface PaperExamResultScreenProps {
   examId: number;
@@ -215,12 +212,7 @@ export function PaperExamResultScreen({
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <BackButton />
-          <IonTitle>Test Result &amp; Evaluation</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageBar title={<span className="page-title-wrap">Test Result &amp; Evaluation</span>} />
       {body}
     </>
   );

@@ -4,13 +4,15 @@ import { ApiException, type Json } from '../../../core/api_client';
 import { AppNavigator, pop, resetNavigatorForTests } from '../../../core/navigation';
 import { OverlayHost } from '../../../widgets/overlay_host';
 import { resetOverlaysForTests } from '../../../widgets/overlays';
-import { evaluatorIds, PaperExamScreen } from './paper_exam_screen';
+import { HOLD_MS } from './hold_to_drag';
+import { PaperExamScreen } from './paper_exam_screen';
 
 const api = vi.hoisted(() => ({ get: vi.fn() }));
 const snacks = vi.hoisted(() => [] as { message: string; error: boolean }[]);
 const pickers = vi.hoisted(() => ({ pickDocuments: vi.fn(), pickPhotoFromCamera: vi.fn() }));
 const cameraResult = vi.hoisted(() => ({ value: undefined as unknown }));
 const opened = vi.hoisted(() => [] as string[]);
+const evaluation = vi.hoisted(() => ({ mode: 'uploaded' as 'uploaded' | 'left, then uploaded' }));
 
 vi.mock('../../../core/api_client', async (orig) => {
   const real = await orig<typeof import('../../../core/api_client')>();
@@ -53,11 +55,19 @@ vi.mock('./app_camera_capture_modal', async () => {
 
 vi.mock('./paper_exam_evaluation_screen', async () => {
   const { useEffect } = await import('react');
-  // Stands for an upload that succeeded: the page closes with true.
-  const Evaluation = () => {
+  // Stands for an upload that succeeded: the page closes with true, or is left with Back while a verified
+  // upload goes on and tells the paper exam once it has handed the pages in.
+  const Evaluation = ({ onSubmittedLater }: { onSubmittedLater?: () => void }) => {
     useEffect(() => {
-      setTimeout(() => pop(true), 0);
-    }, []);
+      if (evaluation.mode === 'uploaded') {
+        setTimeout(() => pop(true), 0);
+        return;
+      }
+      setTimeout(() => {
+        pop();
+        setTimeout(() => onSubmittedLater?.(), 20);
+      }, 0);
+    }, [onSubmittedLater]);
     return <div>evaluation</div>;
   };
   return { PaperExamEvaluationScreen: Evaluation };
@@ -95,6 +105,7 @@ function doc(name: string, size: number) {
 const lastSnack = () => snacks[snacks.length - 1];
 
 beforeEach(() => {
+  evaluation.mode = 'uploaded';
   localStorage.clear();
   snacks.length = 0;
   opened.length = 0;
@@ -198,18 +209,6 @@ describe('status, banner and question paper', () => {
   });
 });
 
-describe('evaluators', () => {
-  it('reads the preselection ids leniently', () => {
-    expect(evaluatorIds({ teacher_ids: [3, '7', 0, 'x', 2.9] }, 'teacher_ids', 'teacher_id')).toEqual([
-      3, 7, 2,
-    ]);
-    expect(evaluatorIds({ teacher_ids: 'x', teacher_id: '5' }, 'teacher_ids', 'teacher_id')).toEqual([5]);
-    expect(evaluatorIds({ additional_staff_id: 0 }, 'additional_staff_ids', 'additional_staff_id')).toEqual(
-      [],
-    );
-  });
-});
-
 describe('answer pages', () => {
   async function openWithPages(n: number) {
     renderScreen({ examId: 501 });
@@ -303,6 +302,32 @@ describe('answer pages', () => {
     expect(screen.queryByText(/Next: Select Evaluator/)).toBeNull();
   });
 
+  it('a long press on a row picks it up and a drag moves it; a quick swipe does not', async () => {
+    await openWithPages(3);
+    const names = () =>
+      screen.getAllByTestId('page-row').map((r) => within(r).getByText(/^d\d\.pdf$/).textContent);
+    // jsdom lays nothing out: give the rows their places, 60 px apart.
+    for (const [i, row] of screen.getAllByTestId('page-row').entries()) {
+      row.getBoundingClientRect = () => ({ top: i * 60, height: 60, left: 0, width: 300 }) as DOMRect;
+    }
+    const first = screen.getAllByTestId('page-row')[0];
+    fireEvent.pointerDown(first, { pointerId: 1, clientY: 30 });
+    fireEvent.pointerMove(first, { pointerId: 1, clientY: 150 });
+    fireEvent.pointerUp(first, { pointerId: 1, clientY: 150 });
+    expect(names()).toEqual(['d1.pdf', 'd2.pdf', 'd3.pdf']);
+
+    fireEvent.pointerDown(first, { pointerId: 2, clientY: 30 });
+    await act(() => new Promise((r) => setTimeout(r, HOLD_MS + 20)));
+    fireEvent.pointerMove(first, { pointerId: 2, clientY: 160 });
+    fireEvent.pointerUp(first, { pointerId: 2, clientY: 160 });
+    expect(names()).toEqual(['d2.pdf', 'd3.pdf', 'd1.pdf']);
+    expect(screen.getAllByTestId('page-row').map((r) => within(r).getByText(/PAGE/).textContent)).toEqual([
+      'PAGE 1',
+      'PAGE 2',
+      'PAGE 3',
+    ]);
+  });
+
   it('the picker failing is told in red', async () => {
     await openWithPages(0);
     pickers.pickDocuments.mockRejectedValueOnce(new Error('busy'));
@@ -358,6 +383,33 @@ describe('writing timer on the page', () => {
     fireEvent.click(await screen.findByText('Start Timer'));
     await waitFor(() => expect(lastSnack()?.message).toBe('Exam started! Timer is now running.'));
     expect(screen.getByText('RUNNING')).toBeInTheDocument();
+  });
+
+  it('an upload that finished after the evaluation page was left clears pages and timer and reloads', async () => {
+    evaluation.mode = 'left, then uploaded';
+    renderScreen({ examId: 501 });
+    fireEvent.click(await screen.findByText('Start Timer'));
+    await screen.findByText('RUNNING');
+    pickers.pickDocuments.mockResolvedValueOnce([doc('a.pdf', 10)]);
+    fireEvent.click(screen.getByText('Documents'));
+    await screen.findByText('Captured Sheets (1)');
+    api.get.mockImplementation(async () => reply(paperExam, { status: 'submitted' }));
+    fireEvent.click(screen.getByText('Next: Select Evaluator & Submit (1)'));
+    expect(await screen.findByText('Paper Submitted')).toBeInTheDocument();
+    expect(screen.queryByText('Captured Sheets (1)')).toBeNull();
+    expect(screen.queryByText('RUNNING')).toBeNull();
+    expect(localStorage.getItem('CapacitorStorage.paper_exam_start_501')).toBeNull();
+  });
+
+  it('a page closed while the start is being stored starts no ticker', async () => {
+    const { unmount } = renderScreen({ examId: 501 });
+    const start = await screen.findByText('Start Timer');
+    const intervals = vi.spyOn(globalThis, 'setInterval');
+    fireEvent.click(start);
+    unmount();
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(intervals.mock.calls.filter((c) => c[1] === 1000)).toEqual([]);
+    intervals.mockRestore();
   });
 
   it('a running timer stored earlier comes back running with the time since its start', async () => {

@@ -1,44 +1,24 @@
 import type { ItemReorderEventDetail } from '@ionic/core';
 import {
-  IonButton,
   IonChip,
   IonContent,
-  IonHeader,
   IonIcon,
-  IonItem,
   IonLabel,
-  IonList,
   IonRefresher,
   IonRefresherContent,
-  IonReorder,
-  IonReorderGroup,
-  IonTitle,
-  IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/react';
-import {
-  cameraOutline,
-  checkmarkDoneCircleOutline,
-  documentOutline,
-  documentTextOutline,
-  folderOpenOutline,
-  imageOutline,
-  medalOutline,
-  openOutline,
-  reorderThreeOutline,
-  searchOutline,
-  timerOutline,
-  trashOutline,
-} from 'ionicons/icons';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { timerOutline } from 'ionicons/icons';
+import { type ReactNode, useCallback, useEffect, useReducer, useRef } from 'react';
 import { Api, ApiException, type Json } from '../../../core/api_client';
 import { pop, push } from '../../../core/navigation';
-import { asList, formatDateTime, str, toDouble, toInt } from '../../../core/utils';
+import { asList } from '../../../core/utils';
 import { debugLog } from '../../../platform/log';
 import { pickDocuments, pickPhotoFromCamera } from '../../../platform/pickers';
 import { preferences } from '../../../platform/preferences';
-import { AppCard, ErrorView, LoadingView, openUrl, SectionTitle, StatusChip } from '../../../widgets/common';
+import { ErrorView, LoadingView } from '../../../widgets/common';
 import { showSnack } from '../../../widgets/overlays';
+import { PageBar } from '../../../widgets/page_bar';
 import { useMounted } from '../../../widgets/use_mounted';
 import {
   type AnswerSheetPageItem,
@@ -46,7 +26,6 @@ import {
   fitsSizeLimit,
   leftOverMessage,
   MAX_CAMERA_PAGES,
-  moveItem,
   pageItem,
   photoName,
   readCameraResult,
@@ -54,64 +33,38 @@ import {
 } from './answer_pages';
 import { FullscreenPhotoViewer } from './fullscreen_photo_viewer';
 import {
+  ExamHeaderCard,
+  QuestionPaperCard,
+  ResultBanner,
+  SubmittedCard,
+  TimerCard,
+  UploadCard,
+} from './paper_exam_cards';
+import {
+  attemptStatus,
+  failureText,
+  initialPaperExamState,
+  isObject,
+  type PaperExamAction,
+  type PaperExamState,
+  paperExamReducer,
+} from './paper_exam_logic';
+import {
   clearTimerPref,
   formatSeconds,
   isFinishedAttempt,
   readStoredTimer,
-  remainingSeconds,
   restoredState,
   startBlockedNotice,
   startedState,
   storeHeld,
   storeRunning,
   TIMER_IDLE,
-  type TimerState,
   tick,
 } from './paper_exam_timer';
 import './paper_exam_screen.css';
-import { BackButton } from '../../../widgets/back_button';
-
-/** A page in the list, with a key that stays with it through reordering. */
-interface Page extends AnswerSheetPageItem {
-  key: number;
-}
 
 let nextPageKey = 1;
-
-function failureText(e: unknown): string {
-  if (e instanceof ApiException) return e.message;
-  if (e instanceof Error) return e.message;
-  return String(e);
-}
-
-function isObject(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-/** Ids of 1 and more from a list of ints, numbers (truncated) and integer texts; others are skipped. */
-export function evaluatorIds(attempt: Json | null, listKey: string, singleKey: string): number[] {
-  if (!attempt) return [];
-  const list = attempt[listKey];
-  if (Array.isArray(list)) {
-    const ids: number[] = [];
-    for (const e of list) {
-      let id = 0;
-      if (typeof e === 'number' && Number.isFinite(e)) id = Math.trunc(e);
-      else if (typeof e === 'string' && /^\s*[+-]?\d+\s*$/.test(e)) id = Number.parseInt(e, 10);
-      if (id >= 1) ids.push(id);
-    }
-    return ids;
-  }
-  const one = toInt(attempt[singleKey]);
-  return one > 0 ? [one] : [];
-}
-
-export function paperUrl(exam: Json | null): string {
-  const q = str(exam?.question_paper_url).trim();
-  if (q !== '') return str(exam?.question_paper_url);
-  const p = str(exam?.pdf_url).trim();
-  return p !== '' ? str(exam?.pdf_url) : '';
-}
 
 export interface EvaluationArgs {
   examId: number;
@@ -121,9 +74,11 @@ export interface EvaluationArgs {
   additionalStaff: Json[];
   initialMentorIds: Set<number>;
   initialStaffIds: Set<number>;
+  /** Told when an upload that went on after the page was left has handed the pages in. */
+  onSubmittedLater?: () => void;
 }
 
-/** Opens the evaluator choice and upload; resolves true once the pages were uploaded. */
+/** Opens the evaluator choice and upload; resolves true once the pages were handed in. */
 export async function openEvaluation(args: EvaluationArgs): Promise<boolean> {
   const { PaperExamEvaluationScreen } = await import('./paper_exam_evaluation_screen');
   const result = await push<boolean>(() => <PaperExamEvaluationScreen {...args} />);
@@ -136,44 +91,24 @@ async function openResultScreen(examId: number, exam: Json | null, attempt: Json
   await push(() => <PaperExamResultScreen examId={examId} exam={exam} attempt={attempt} />);
 }
 
+/**
+ * The screen's state through its reducer, with the latest state kept for the async steps that read it
+ * between renders (a batch of photos counts the pages it has already added).
+ */
+function useLiveReducer(initial: () => PaperExamState) {
+  const [state, dispatchState] = useReducer(paperExamReducer, undefined, initial);
+  const live = useRef(state);
+  const dispatch = useCallback((action: PaperExamAction) => {
+    live.current = paperExamReducer(live.current, action);
+    dispatchState(action);
+  }, []);
+  return { state, live, dispatch };
+}
+
 export function PaperExamScreen({ examId, exam: initialExam }: { examId: number; exam?: Json }) {
   const mounted = useMounted();
-  const [exam, setExam] = useState<Json | null>(initialExam ? { ...initialExam } : null);
-  const [attempt, setAttempt] = useState<Json | null>(null);
-  const [loading, setLoading] = useState(!initialExam);
-  const [error, setError] = useState<string | null>(null);
-  const [mentors, setMentors] = useState<Json[]>([]);
-  const [additionalStaff, setAdditionalStaff] = useState<Json[]>([]);
-  const [selectedMentorIds, setSelectedMentorIds] = useState<Set<number>>(() => new Set());
-  const [selectedStaffIds, setSelectedStaffIds] = useState<Set<number>>(() => new Set());
-  const [pages, setPagesState] = useState<Page[]>([]);
-  const [timer, setTimerState] = useState<TimerState>(TIMER_IDLE);
-
-  // Mirrors of state that async steps read between renders.
-  const examRef = useRef(exam);
-  const attemptRef = useRef(attempt);
-  const pagesRef = useRef(pages);
-  const timerRef = useRef(timer);
-  const mentorsRef = useRef(mentors);
-  const staffRef = useRef(additionalStaff);
+  const { state, live, dispatch } = useLiveReducer(() => initialPaperExamState(initialExam));
   const ticker = useRef<ReturnType<typeof setInterval> | null>(null);
-
-  const setPages = useCallback((next: Page[]) => {
-    pagesRef.current = next;
-    setPagesState(next);
-  }, []);
-  const setTimer = useCallback((next: TimerState) => {
-    timerRef.current = next;
-    setTimerState(next);
-  }, []);
-  const setMentorList = useCallback((next: Json[]) => {
-    mentorsRef.current = next;
-    setMentors(next);
-  }, []);
-  const setStaffList = useCallback((next: Json[]) => {
-    staffRef.current = next;
-    setAdditionalStaff(next);
-  }, []);
 
   // ---- Writing timer ----
 
@@ -185,10 +120,10 @@ export function PaperExamScreen({ examId, exam: initialExam }: { examId: number;
   const startTicking = useCallback(() => {
     stopTicker();
     ticker.current = setInterval(() => {
-      if (!mounted.current || timerRef.current.paused) return;
-      setTimer(tick(timerRef.current, Date.now()));
+      if (!mounted.current || live.current.timer.paused) return;
+      dispatch({ type: 'timer', timer: tick(live.current.timer, Date.now()) });
     }, 1000);
-  }, [mounted, setTimer, stopTicker]);
+  }, [dispatch, live, mounted, stopTicker]);
 
   useEffect(() => stopTicker, [stopTicker]);
 
@@ -196,48 +131,53 @@ export function PaperExamScreen({ examId, exam: initialExam }: { examId: number;
     async (forAttempt: Json | null) => {
       if (isFinishedAttempt(forAttempt)) {
         stopTicker();
-        setTimer({ ...timerRef.current, started: false, paused: false, elapsedSeconds: 0 });
+        dispatch({
+          type: 'timer',
+          timer: { ...live.current.timer, started: false, paused: false, elapsedSeconds: 0 },
+        });
         await clearTimerPref(preferences, examId);
         return;
       }
       try {
         const stored = await readStoredTimer(preferences, examId);
         if (!mounted.current) return;
-        const next = restoredState(stored, timerRef.current, Date.now());
+        const next = restoredState(stored, live.current.timer, Date.now());
         if (!next) return;
-        setTimer(next);
+        dispatch({ type: 'timer', timer: next });
         if (!next.paused) startTicking();
       } catch {
         // An unreadable store leaves the timer as it was.
       }
     },
-    [examId, mounted, setTimer, startTicking, stopTicker],
+    [dispatch, examId, live, mounted, startTicking, stopTicker],
   );
 
   const startTest = async () => {
-    const blocked = startBlockedNotice(examRef.current, attemptRef.current);
+    const blocked = startBlockedNotice(live.current.exam, live.current.attempt);
     if (blocked) {
       showSnack(blocked);
       return;
     }
-    const resuming = timerRef.current.paused;
-    const next = startedState(timerRef.current, Date.now());
-    setTimer(next);
+    const resuming = live.current.timer.paused;
+    const next = startedState(live.current.timer, Date.now());
+    dispatch({ type: 'timer', timer: next });
     await storeRunning(preferences, examId, next.startEpochMs);
+    // A page closed during the write starts no ticker: nothing would ever stop it.
+    if (!mounted.current) return;
     startTicking();
-    if (mounted.current) showSnack(resuming ? 'Timer resumed.' : 'Exam started! Timer is now running.');
+    showSnack(resuming ? 'Timer resumed.' : 'Exam started! Timer is now running.');
   };
 
   const holdTimer = async () => {
     stopTicker();
-    setTimer({ ...timerRef.current, paused: true });
-    await storeHeld(preferences, examId, timerRef.current.elapsedSeconds);
+    dispatch({ type: 'timer', timer: { ...live.current.timer, paused: true } });
+    await storeHeld(preferences, examId, live.current.timer.elapsedSeconds);
     if (mounted.current) showSnack('Timer placed on hold.');
   };
 
   const resetTimer = async () => {
     stopTicker();
-    setTimer(TIMER_IDLE);
+    dispatch({ type: 'timer', timer: TIMER_IDLE });
     await clearTimerPref(preferences, examId);
     if (mounted.current) showSnack('Timer reset.');
   };
@@ -248,10 +188,11 @@ export function PaperExamScreen({ examId, exam: initialExam }: { examId: number;
     try {
       const r = await Api.get('/mobile/evaluators');
       if (!mounted.current) return;
-      const m = asList(r.assigned_mentors);
-      const s = asList(r.additional_staff);
-      if (m.length > 0) setMentorList(m);
-      if (s.length > 0) setStaffList(s);
+      dispatch({
+        type: 'evaluators',
+        mentors: asList(r.assigned_mentors),
+        additionalStaff: asList(r.additional_staff),
+      });
       return;
     } catch {
       // Try the mentor list instead.
@@ -259,55 +200,34 @@ export function PaperExamScreen({ examId, exam: initialExam }: { examId: number;
     try {
       const r = await Api.get('/mobile/mentors');
       if (!mounted.current) return;
-      const assigned = asList(r.assigned);
-      const all = asList(r.all);
-      if (mentorsRef.current.length === 0) setMentorList(assigned.length > 0 ? assigned : all);
-      if (staffRef.current.length === 0) {
-        setStaffList(all.filter((e) => str(e.staff_type).toLowerCase() === 'additional'));
-      }
+      dispatch({ type: 'mentorList', assigned: asList(r.assigned), all: asList(r.all) });
     } catch {
       // The evaluation screen offers what the lists hold.
     }
-  }, [mounted, setMentorList, setStaffList]);
+  }, [dispatch, mounted]);
 
   const load = useCallback(async () => {
-    setLoading(examRef.current === null);
-    setError(null);
+    dispatch({ type: 'loadStarted' });
     try {
       const reply = await Api.get(`/my-exams/${examId}`);
       if (!mounted.current) return;
       if (!isObject(reply.exam)) throw new ApiException('Exam details not found');
-      const nextExam = { ...reply.exam };
-      const nextAttempt = isObject(reply.attempt) ? { ...reply.attempt } : null;
-      const m = asList(reply.assigned_mentors);
-      const s = asList(reply.additional_staff);
-      examRef.current = nextExam;
-      attemptRef.current = nextAttempt;
-      setExam(nextExam);
-      setAttempt(nextAttempt);
-      if (m.length > 0) setMentorList(m);
-      if (s.length > 0) setStaffList(s);
-      const addIds = (prev: Set<number>, ids: number[]) => (ids.length ? new Set([...prev, ...ids]) : prev);
-      setSelectedMentorIds((p) => addIds(p, evaluatorIds(nextAttempt, 'teacher_ids', 'teacher_id')));
-      setSelectedStaffIds((p) =>
-        addIds(p, evaluatorIds(nextAttempt, 'additional_staff_ids', 'additional_staff_id')),
-      );
-      setLoading(false);
-      void restoreTimer(nextAttempt);
-      if (mentorsRef.current.length === 0 || staffRef.current.length === 0) void fetchEvaluatorsFallback();
+      dispatch({ type: 'loaded', reply });
+      void restoreTimer(live.current.attempt);
+      if (live.current.mentors.length === 0 || live.current.additionalStaff.length === 0) {
+        void fetchEvaluatorsFallback();
+      }
     } catch (e) {
       if (!mounted.current) return;
-      if (examRef.current === null) {
-        setError(failureText(e));
-      } else {
-        // What is shown stays; the student learns that it could not be brought up to date.
+      // What is shown stays; the student learns that it could not be brought up to date.
+      if (live.current.exam !== null) {
         showSnack(`Could not refresh the exam: ${failureText(e)}`, { error: true });
       }
-      setLoading(false);
-      void restoreTimer(attemptRef.current);
+      dispatch({ type: 'loadFailed', error: failureText(e) });
+      void restoreTimer(live.current.attempt);
       void fetchEvaluatorsFallback();
     }
-  }, [examId, mounted, restoreTimer, fetchEvaluatorsFallback, setMentorList, setStaffList]);
+  }, [dispatch, examId, live, mounted, restoreTimer, fetchEvaluatorsFallback]);
 
   useEffect(() => {
     void load();
@@ -325,7 +245,7 @@ export function PaperExamScreen({ examId, exam: initialExam }: { examId: number;
       showSnack(tooLargeMessage(name), { error: true });
       return false;
     }
-    setPages([...pagesRef.current, { ...pageItem(name, bytes, isImage), key: nextPageKey++ }]);
+    dispatch({ type: 'pageAdded', page: { ...pageItem(name, bytes, isImage), key: nextPageKey++ } });
     return true;
   };
 
@@ -333,7 +253,7 @@ export function PaperExamScreen({ examId, exam: initialExam }: { examId: number;
     try {
       const bytes = await pickPhotoFromCamera({ quality: 85 });
       if (!bytes || !mounted.current) return;
-      const name = photoName(pagesRef.current.length + 1, Date.now());
+      const name = photoName(live.current.pages.length + 1, Date.now());
       const added = await add(name, bytes, true);
       // A photo refused for its size has already been told; it was not captured.
       if (added && mounted.current) showSnack('Answer sheet photo captured successfully!');
@@ -345,13 +265,13 @@ export function PaperExamScreen({ examId, exam: initialExam }: { examId: number;
   const takePhoto = async () => {
     try {
       const { AppCameraCaptureModal } = await import('./app_camera_capture_modal');
-      const value = await push(() => <AppCameraCaptureModal startPage={pagesRef.current.length + 1} />);
+      const value = await push(() => <AppCameraCaptureModal startPage={live.current.pages.length + 1} />);
       if (value === undefined || value === null || !mounted.current) return;
       const result = readCameraResult(value);
       let passed = 0;
       let i = 0;
-      for (; i < result.bytes.length && pagesRef.current.length < MAX_CAMERA_PAGES; i++) {
-        const name = result.names[i] ?? photoName(pagesRef.current.length + 1);
+      for (; i < result.bytes.length && live.current.pages.length < MAX_CAMERA_PAGES; i++) {
+        const name = result.names[i] ?? photoName(live.current.pages.length + 1);
         await add(name, result.bytes[i], true);
         passed++;
       }
@@ -384,10 +304,10 @@ export function PaperExamScreen({ examId, exam: initialExam }: { examId: number;
     }
   };
 
-  const removePage = (key: number) => setPages(pagesRef.current.filter((p) => p.key !== key));
+  const removePage = (key: number) => dispatch({ type: 'pageRemoved', key });
 
   const viewPageFullscreen = (index: number) => {
-    const page = pagesRef.current[index];
+    const page = live.current.pages[index];
     if (!page?.isImage) return;
     void push(() => (
       <FullscreenPhotoViewer
@@ -405,37 +325,45 @@ export function PaperExamScreen({ examId, exam: initialExam }: { examId: number;
     const { from, to } = e.detail;
     // React moves the rows; Ionic must leave the DOM alone.
     e.detail.complete(false);
-    setPages(moveItem(pagesRef.current, from, to));
+    dispatch({ type: 'pageMoved', from, to });
   };
 
   // ---- Evaluation ----
 
+  /** What a finished upload leaves: no pages, the timer not started and nothing of it stored, a reload. */
+  const afterSubmission = async () => {
+    dispatch({ type: 'submitted' });
+    stopTicker();
+    await clearTimerPref(preferences, examId);
+    if (mounted.current) await load();
+  };
+
   const proceedToEvaluation = async () => {
-    if (pagesRef.current.length === 0) {
+    const { pages, exam, mentors, additionalStaff, selectedMentorIds, selectedStaffIds } = live.current;
+    if (pages.length === 0) {
       showSnack('Please capture or upload at least one answer sheet first', { error: true });
       return;
     }
     const done = await openEvaluation({
       examId,
-      exam: examRef.current,
-      pages: pagesRef.current.map((p) => pageItem(p.name, p.bytes, p.isImage)),
-      mentors: mentorsRef.current,
-      additionalStaff: staffRef.current,
+      exam,
+      pages: pages.map((p) => pageItem(p.name, p.bytes, p.isImage)),
+      mentors,
+      additionalStaff,
       initialMentorIds: new Set(selectedMentorIds),
       initialStaffIds: new Set(selectedStaffIds),
+      onSubmittedLater: () => {
+        if (mounted.current) void afterSubmission();
+      },
     });
     if (!done || !mounted.current) return;
-    setPages([]);
-    stopTicker();
-    // Not started means not on hold either, so the next start is a fresh one.
-    setTimer(TIMER_IDLE);
-    await clearTimerPref(preferences, examId);
-    await load();
+    await afterSubmission();
   };
 
   // ---- View ----
 
-  const status = str(attempt?.status, 'pending');
+  const { exam, attempt, loading, error, pages, timer } = state;
+  const status = attemptStatus(attempt);
   const files = asList(attempt?.files);
 
   let body: ReactNode;
@@ -462,10 +390,11 @@ export function PaperExamScreen({ examId, exam: initialExam }: { examId: number;
             pages={pages}
             onCapture={() => void takePhoto()}
             onDocuments={() => void chooseDocuments()}
-            onClear={() => setPages([])}
+            onClear={() => dispatch({ type: 'pagesCleared' })}
             onRemove={removePage}
             onView={viewPageFullscreen}
             onReorder={onReorder}
+            onMove={(from, to) => dispatch({ type: 'pageMoved', from, to })}
             onNext={() => void proceedToEvaluation()}
           />
           {attempt && files.length > 0 && <SubmittedCard attempt={attempt} files={files} />}
@@ -476,328 +405,18 @@ export function PaperExamScreen({ examId, exam: initialExam }: { examId: number;
 
   return (
     <div className="ion-page paper-exam">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <BackButton />
-          <IonTitle>Test</IonTitle>
-          {timer.started && (
+      <PageBar
+        title="Test"
+        end={
+          timer.started && (
             <IonChip slot="end" className="paper-exam-timer-chip" aria-label="Timer">
               <IonIcon icon={timerOutline} />
               <IonLabel className="mono">{formatSeconds(timer.elapsedSeconds)}</IonLabel>
             </IonChip>
-          )}
-        </IonToolbar>
-      </IonHeader>
+          )
+        }
+      />
       <IonContent className="paper-exam-content">{body}</IonContent>
     </div>
-  );
-}
-
-function ExamHeaderCard({ exam, status }: { exam: Json | null; status: string }) {
-  const e = exam ?? {};
-  const hasPass = e.pass_marks !== undefined && e.pass_marks !== null;
-  const minutes = toInt(e.duration_minutes);
-  const endAt = str(e.end_at);
-  const instructions = str(e.instructions);
-  let marks = `${toDouble(e.total_marks).toFixed(0)} Marks`;
-  if (hasPass) marks += ` (Pass: ${toDouble(e.pass_marks).toFixed(0)})`;
-  return (
-    <AppCard>
-      <div className="pe-header-row">
-        <h2 className="pe-title">{str(e.title)}</h2>
-        <StatusChip status={status === 'graded' ? 'submitted' : status} />
-      </div>
-      <hr className="pe-divider" />
-      <div className="pe-facts">
-        <span>{marks}</span>
-        {minutes > 0 && <span>{minutes} Mins</span>}
-        {endAt !== '' && <span>Due: {formatDateTime(e.end_at)}</span>}
-      </div>
-      {instructions !== '' && (
-        <div className="pe-instructions">
-          <strong>Instructions: </strong>
-          {instructions}
-        </div>
-      )}
-    </AppCard>
-  );
-}
-
-function ResultBanner({ status, onOpen }: { status: string; onOpen: () => void }) {
-  const published = status === 'published';
-  if (!published && status !== 'submitted' && status !== 'graded') return null;
-  return (
-    <div className={`pe-banner ${published ? 'pe-banner-ready' : 'pe-banner-submitted'}`}>
-      <IonIcon icon={published ? medalOutline : checkmarkDoneCircleOutline} className="pe-banner-icon" />
-      <div className="pe-banner-text">
-        <div className="pe-banner-title">{published ? 'Evaluation Results Ready' : 'Paper Submitted'}</div>
-        <div className="pe-banner-line">
-          {published
-            ? 'View detailed marks, teacher voice feedback & annotated sheets'
-            : 'Under faculty evaluation · Tap to check submission status'}
-        </div>
-      </div>
-      <IonButton size="small" onClick={onOpen}>
-        {published ? 'View Result' : 'Results'}
-      </IonButton>
-    </div>
-  );
-}
-
-function QuestionPaperCard({ exam }: { exam: Json | null }) {
-  const url = paperUrl(exam);
-  return (
-    <AppCard>
-      <div className="pe-card-head">
-        <IonIcon icon={documentTextOutline} className="pe-card-icon pe-red" />
-        <div>
-          <div className="pe-card-title">Question Paper</div>
-          <div className="pe-card-line">View or download the official question paper PDF</div>
-        </div>
-      </div>
-      {url === '' && <div className="pe-note">No question paper has been attached to this exam.</div>}
-      <IonButton expand="block" disabled={url === ''} onClick={() => void openUrl(url)}>
-        <IonIcon slot="start" icon={openOutline} />
-        Open PDF
-      </IonButton>
-    </AppCard>
-  );
-}
-
-function TimerCard({
-  exam,
-  timer,
-  onStart,
-  onHold,
-  onReset,
-}: {
-  exam: Json | null;
-  timer: TimerState;
-  onStart: () => void;
-  onHold: () => void;
-  onReset: () => void;
-}) {
-  const remaining = remainingSeconds(exam, timer.elapsedSeconds);
-  const tone = !timer.started ? 'idle' : timer.paused ? 'held' : 'running';
-  const line = !timer.started
-    ? 'Optional timer to track your writing time'
-    : timer.paused
-      ? 'Timer paused (On Hold)'
-      : 'Timer running for reference';
-  return (
-    <AppCard>
-      <div className={`pe-timer pe-timer-${tone}`}>
-        <div className="pe-card-head">
-          <IonIcon icon={timerOutline} className="pe-card-icon pe-timer-icon" />
-          <div className="pe-grow">
-            <div className="pe-card-title">
-              Exam Timer <span className="pe-badge">Reference</span>
-            </div>
-            <div className="pe-card-line">{line}</div>
-          </div>
-          {timer.started && (
-            <span className={`pe-state ${timer.paused ? 'pe-state-paused' : 'pe-state-running'}`}>
-              {timer.paused ? 'PAUSED' : 'RUNNING'}
-            </span>
-          )}
-        </div>
-        {timer.started && (
-          <div className="pe-timer-panel">
-            <span className="mono pe-elapsed" data-testid="timer-elapsed">
-              {formatSeconds(timer.elapsedSeconds)}
-            </span>
-            {remaining !== null && (
-              <>
-                <span className="pe-timer-divider" />
-                <span
-                  className={`mono pe-remaining ${remaining < 300 ? 'pe-low' : ''}`}
-                  data-testid="timer-left"
-                >
-                  {formatSeconds(remaining)}
-                </span>
-                <span className="pe-left">left</span>
-              </>
-            )}
-          </div>
-        )}
-        {!timer.started ? (
-          <IonButton expand="block" color="success" onClick={onStart}>
-            Start Timer
-          </IonButton>
-        ) : (
-          <div className="pe-timer-buttons">
-            {timer.paused ? (
-              <IonButton className="pe-wide" color="success" onClick={onStart}>
-                Resume
-              </IonButton>
-            ) : (
-              <IonButton className="pe-wide" color="warning" onClick={onHold}>
-                Hold
-              </IonButton>
-            )}
-            <IonButton className="pe-narrow" fill="outline" color="medium" onClick={onReset}>
-              Reset
-            </IonButton>
-          </div>
-        )}
-      </div>
-    </AppCard>
-  );
-}
-
-function PageThumb({ page, onView }: { page: Page; onView: () => void }) {
-  const [url, setUrl] = useState('');
-  useEffect(() => {
-    if (!page.isImage) return;
-    const u = URL.createObjectURL(new Blob([page.bytes as BlobPart], { type: 'image/jpeg' }));
-    setUrl(u);
-    return () => URL.revokeObjectURL(u);
-  }, [page]);
-  if (!page.isImage) {
-    return (
-      <div className="pe-thumb pe-thumb-doc" aria-label="Document">
-        <IonIcon icon={documentOutline} />
-      </div>
-    );
-  }
-  return (
-    <button type="button" className="pe-thumb" aria-label="View page" onClick={onView}>
-      {url && <img src={url} alt="" />}
-      <span className="pe-zoom">
-        <IonIcon icon={searchOutline} />
-      </span>
-    </button>
-  );
-}
-
-function UploadCard({
-  pages,
-  onCapture,
-  onDocuments,
-  onClear,
-  onRemove,
-  onView,
-  onReorder,
-  onNext,
-}: {
-  pages: Page[];
-  onCapture: () => void;
-  onDocuments: () => void;
-  onClear: () => void;
-  onRemove: (key: number) => void;
-  onView: (index: number) => void;
-  onReorder: (e: CustomEvent<ItemReorderEventDetail>) => void;
-  onNext: () => void;
-}) {
-  return (
-    <AppCard>
-      <div className="pe-card-title">Upload Answer Sheets</div>
-      <div className="pe-card-line">Continuous camera capture or upload documents</div>
-      <div className="pe-two">
-        <IonButton onClick={onCapture}>
-          <IonIcon slot="start" icon={cameraOutline} />
-          Capture
-        </IonButton>
-        <IonButton fill="outline" onClick={onDocuments}>
-          <IonIcon slot="start" icon={folderOpenOutline} />
-          Documents
-        </IonButton>
-      </div>
-      <div className="pe-note">
-        Continuous capture enabled: take consecutive page photos in one go. After finishing, reorder pages if
-        needed and submit.
-      </div>
-      {pages.length > 0 && (
-        <>
-          <hr className="pe-divider" />
-          <div className="pe-pages-head">
-            <span className="pe-card-title">Captured Sheets ({pages.length})</span>
-            <IonButton fill="clear" color="danger" size="small" onClick={onClear}>
-              Clear All
-            </IonButton>
-          </div>
-          <div className="pe-card-line">Hold &amp; drag to reorder · Tap image to view</div>
-          <IonList className="pe-pages" lines="none">
-            <IonReorderGroup disabled={false} onIonItemReorder={onReorder}>
-              {pages.map((p, i) => (
-                <IonItem key={p.key} className="pe-page-row" data-testid="page-row">
-                  <PageThumb page={p} onView={() => onView(i)} />
-                  <div className="pe-page-text">
-                    <div className="pe-page-label">PAGE {i + 1}</div>
-                    <div className="pe-page-name">{p.name}</div>
-                  </div>
-                  <IonButton
-                    fill="clear"
-                    color="danger"
-                    title="Remove"
-                    aria-label="Remove"
-                    onClick={() => onRemove(p.key)}
-                  >
-                    <IonIcon slot="icon-only" icon={trashOutline} />
-                  </IonButton>
-                  <IonReorder slot="end">
-                    <IonIcon icon={reorderThreeOutline} className="pe-handle" />
-                  </IonReorder>
-                </IonItem>
-              ))}
-            </IonReorderGroup>
-          </IonList>
-          <IonButton expand="block" className="pe-next" onClick={onNext}>
-            Next: Select Evaluator &amp; Submit ({pages.length})
-          </IonButton>
-        </>
-      )}
-    </AppCard>
-  );
-}
-
-function SubmittedCard({ attempt, files }: { attempt: Json; files: Json[] }) {
-  const evaluators = asList(attempt.evaluators);
-  const teacher = str(attempt.teacher_name);
-  const staff = str(attempt.additional_staff_name);
-  const showBox = evaluators.length > 0 || teacher !== '' || staff !== '';
-  return (
-    <AppCard>
-      <SectionTitle title="Submitted Answer Sheets" />
-      <div className="pe-card-line">Submitted {formatDateTime(attempt.submitted_at)}</div>
-      {showBox && (
-        <div className="pe-evaluators">
-          <div className="pe-evaluators-head">Assigned Paper Correction Evaluator(s):</div>
-          {evaluators.length > 0 ? (
-            evaluators.map((ev, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list from one reply
-              <div key={i}>
-                • {ev.type === 'mentor' ? 'Assigned Mentor' : 'Additional Staff'}: {str(ev.name)}
-              </div>
-            ))
-          ) : (
-            <>
-              {teacher !== '' && <div>• Assigned Mentor: {teacher}</div>}
-              {staff !== '' && <div>• Additional Staff: {staff}</div>}
-            </>
-          )}
-        </div>
-      )}
-      {files.map((f, i) => {
-        const name = str(f.name);
-        const isPdf = name.toLowerCase().endsWith('.pdf');
-        return (
-          <button
-            // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list from one reply
-            key={i}
-            type="button"
-            className="pe-file"
-            onClick={() => void openUrl(str(f.url))}
-          >
-            <IonIcon
-              icon={isPdf ? documentTextOutline : imageOutline}
-              className={isPdf ? 'pe-red' : 'pe-blue'}
-            />
-            <span className="pe-file-name">{name === '' ? 'Answer sheet' : name}</span>
-            <IonIcon icon={openOutline} />
-          </button>
-        );
-      })}
-    </AppCard>
   );
 }

@@ -1,0 +1,106 @@
+import type { Json } from '../../../core/api_client';
+import type { PaymentSuccess } from '../../../core/payment_checkout';
+import { toInt } from '../../../core/utils';
+import { rupees, selectedPaidStaff, staffFee } from './paper_exam_evaluation_logic';
+import type { KeyValueStore } from './paper_exam_timer';
+
+// The evaluation fee paid for one paper attempt, kept on the device beside the exam's writing timer
+// until an upload quoting it has been handed in: leaving the page or restarting the app never loses a
+// payment, and every later submission of the attempt uses it instead of paying again.
+
+export interface KeptPayment {
+  orderId: string;
+  paymentId: string;
+  signature: string;
+  /** The paid staff the order was made for. */
+  staffIds: number[];
+  /** The server accepted the proof; until then the next submission verifies it again. */
+  verified: boolean;
+}
+
+export function keptPaymentKey(examId: number): string {
+  return `paper_exam_payment_${examId}`;
+}
+
+function text(v: unknown): string | null {
+  return typeof v === 'string' ? v : null;
+}
+
+/** The stored record read strictly: anything malformed counts as no payment kept. */
+export function parseKeptPayment(raw: string | null): KeptPayment | null {
+  if (raw === null) return null;
+  let v: unknown;
+  try {
+    v = JSON.parse(raw);
+  } catch {
+    return null;
+  }
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return null;
+  const o = v as Json;
+  const orderId = text(o.orderId);
+  const paymentId = text(o.paymentId);
+  const signature = text(o.signature);
+  const ids = Array.isArray(o.staffIds) ? o.staffIds : null;
+  if (orderId === null || paymentId === null || paymentId === '' || signature === null || ids === null) {
+    return null;
+  }
+  if (!ids.every((id) => Number.isInteger(id) && (id as number) > 0)) return null;
+  return { orderId, paymentId, signature, staffIds: ids as number[], verified: o.verified === true };
+}
+
+export async function readKeptPayment(store: KeyValueStore, examId: number): Promise<KeptPayment | null> {
+  try {
+    return parseKeptPayment(await store.get(keptPaymentKey(examId)));
+  } catch {
+    return null;
+  }
+}
+
+/** Stores the payment; a failed write is passed on so the caller can keep it in memory at least. */
+export async function storeKeptPayment(store: KeyValueStore, examId: number, p: KeptPayment): Promise<void> {
+  await store.set(keptPaymentKey(examId), JSON.stringify(p));
+}
+
+export async function clearKeptPayment(store: KeyValueStore, examId: number): Promise<void> {
+  try {
+    await store.remove(keptPaymentKey(examId));
+  } catch {
+    // A payment left behind is only quoted again; the server accepts each payment once.
+  }
+}
+
+export function keptFromSuccess(e: PaymentSuccess, staffIds: number[]): KeptPayment {
+  return {
+    orderId: e.orderId ?? '',
+    paymentId: e.paymentId ?? '',
+    signature: e.signature ?? '',
+    staffIds: [...staffIds],
+    verified: false,
+  };
+}
+
+export function successOf(p: KeptPayment): PaymentSuccess {
+  return { orderId: p.orderId, paymentId: p.paymentId, signature: p.signature };
+}
+
+/**
+ * The staff selection with a kept payment: the paid staff it covers are chosen and stay so, and no
+ * other paid evaluator is (one payment covers one submission). Free staff stay as chosen.
+ */
+export function selectionWithPayment(
+  selected: readonly number[],
+  kept: KeptPayment | null,
+  additionalStaff: readonly Json[],
+): number[] {
+  if (!kept) return [...selected];
+  const paidIds = new Set(selectedPaidStaff(additionalStaff, selected).map((m) => toInt(m.id)));
+  const out = selected.filter((id) => !paidIds.has(id) || kept.staffIds.includes(id));
+  for (const id of kept.staffIds) if (!out.includes(id)) out.push(id);
+  return out;
+}
+
+/** The fee box's line once the selection is paid for. */
+export function paidFeeLine(paid: readonly Json[], kept: KeptPayment): string {
+  const total = paid.reduce((sum, m) => sum + staffFee(m), 0);
+  return `Total Fee: ${rupees(total)} paid (Payment ID: ${kept.paymentId})`;
+}
