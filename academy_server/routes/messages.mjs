@@ -114,7 +114,8 @@ export function seed(data) {
   mediaReplies.forEach(([from, text], i) => {
     addReply(data, media, from, text, sqlAgo(6 * 60 - 10 * (i + 1)));
   });
-  media.unread_by = [STUDENT];
+  // Already read, so the student's unread count stays that of the two conversations above.
+  media.unread_by = [];
 
   const staffNote = addConversation(data, {
     from: 202,
@@ -407,6 +408,8 @@ export function register({ api, raw, academy }) {
         if (recipient.id === me.id) return [422, { message: 'You cannot message yourself.' }];
         if (message === '') return [422, { message: 'The message field is required.' }];
         const c = startConversation(ctx.academy, me.id, recipient.id, subject, message);
+        // A server that stores the conversation but does not say which one it is.
+        if (ctx.academy.switches.messageSendWithoutId) return { success: true };
         return { success: true, message_id: c.id, message: conversationOut(ctx.data, c, me.id) };
       }),
     );

@@ -56,14 +56,14 @@ describe.each(['/mobile/messages', '/messages'])('the %s family', (base) => {
   it('lists the student inbox with unread conversations and the count', async () => {
     const { status, body } = await call(101, 'GET', `${base}?box=inbox&limit=200`);
     expect(status).toBe(200);
-    expect(body.unread_count).toBe(3);
+    expect(body.unread_count).toBe(2);
     expect(body.messages.length).toBeGreaterThan(0);
     expect(body.messages.every((m) => m.recipient_id === 101)).toBe(true);
     expect(body.messages[0]).toMatchObject({ sender_name: 'Meera Iyer', sender_role: 'staff', is_read: 0 });
   });
 
   it('answers the unread count and the directory without other students', async () => {
-    expect((await call(101, 'GET', `${base}/unread-count`)).body.unread_count).toBe(3);
+    expect((await call(101, 'GET', `${base}/unread-count`)).body.unread_count).toBe(2);
     const { body } = await call(101, 'GET', `${base}/users?limit=50`);
     expect(body.users.map((u) => u.role)).not.toContain('student');
     expect(body.users[0]).not.toHaveProperty('password');
@@ -86,7 +86,7 @@ describe('conversations', () => {
     const older = await call(101, 'GET', `/mobile/messages/1?limit=25&before_id=${ids[0]}`);
     expect(older.body.replies.every((r) => r.id < ids[0])).toBe(true);
     expect(older.body.has_more).toBe(false);
-    expect((await call(101, 'GET', '/messages/unread-count')).body.unread_count).toBe(2);
+    expect((await call(101, 'GET', '/messages/unread-count')).body.unread_count).toBe(1);
   });
 
   it('keeps other people out of a conversation', async () => {

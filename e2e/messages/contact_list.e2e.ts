@@ -10,7 +10,7 @@ test('the contact list shows conversations with unread marks, searches, refreshe
   await openMessagesFromBar(page);
 
   // Conversations first, unread ones on top; the directory's other users after them.
-  await expect(page.getByTestId('unread-band')).toHaveText('3 unreadnew messages');
+  await expect(page.getByTestId('unread-band')).toHaveText('2 unreadnew messages');
   const meera = contactCard(page, 'Meera Iyer');
   await expect(meera.getByTestId('unread-dot')).toBeVisible();
   await expect(meera.getByTestId('contact-preview')).toHaveText(
@@ -25,8 +25,8 @@ test('the contact list shows conversations with unread marks, searches, refreshe
   await expect(admin.locator('.contact-role')).toHaveText('Admin');
   await expect(page.locator('.contact-name')).toHaveText([
     'Meera Iyer',
-    'Anil Kapoor',
     'Dr. Kavita Rao',
+    'Anil Kapoor',
     'Rohan Admin',
     'Suresh Menon',
   ]);
@@ -50,12 +50,12 @@ test('the contact list shows conversations with unread marks, searches, refreshe
   await expect(contactCard(page, 'Suresh Menon').getByTestId('contact-preview')).toHaveText(
     'Your map work is due.',
   );
-  await expect(page.getByTestId('unread-band')).toContainText('4 unread');
+  await expect(page.getByTestId('unread-band')).toContainText('3 unread');
 
   // Without any event the 20-second poll picks up a change.
   await academy('unread', { userId: STUDENT, count: 1 });
   await page.clock.fastForward(19_000);
-  await expect(page.getByTestId('unread-band')).toContainText('4 unread');
+  await expect(page.getByTestId('unread-band')).toContainText('3 unread');
   await page.clock.fastForward(1_500);
   await expect(page.getByTestId('unread-band')).toHaveText('1 unreadnew message');
 

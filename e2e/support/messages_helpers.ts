@@ -62,3 +62,18 @@ export async function openMessagesFromBar(page: Page): Promise<void> {
   await page.locator('ion-button.shell-messages').click();
   await expect(page.getByTestId('contact-list')).toBeVisible();
 }
+
+/** Records the links the app hands to the URL launcher (window.open in the browser build) instead of opening them. */
+export async function recordLaunches(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as never as { launched: string[]; open: (url: string) => null };
+    w.launched = [];
+    w.open = (url: string) => {
+      w.launched.push(String(url));
+      return null;
+    };
+  });
+}
+
+export const launched = (page: Page) =>
+  page.evaluate(() => (window as never as { launched: string[] }).launched);
