@@ -103,7 +103,7 @@ export function seed(data) {
     [204, '[audio: /files/lecture.mp3|Lecture on federalism.mp3|93.7 KB]'],
     [STUDENT, '[voice: /files/voice/note-1.webm|2s]'],
     [STUDENT, '[voice: Voice Note (4s)]'],
-    [204, '[video: /media/samples/clip.webm|Map walkthrough.webm]'],
+    [204, '[video: /samples/clip.webm|Map walkthrough.webm]'],
     [204, '[doc: /files/marks.csv|Marks sheet.csv|45 B]'],
     [
       204,
