@@ -54,6 +54,9 @@ test('a doubt goes to the mentor, who sees it arrive in real time on another dev
 
   await sheet.getByRole('button', { name: 'Send Message' }).click();
   await expect(sheet).toHaveCount(0);
+  // The new conversation opens, its text sent trimmed.
+  await expect(page.locator('.thread-name-text')).toHaveText('Meera Iyer');
+  await expect(page.getByTestId('bubble').first()).toContainText('How do I quote Article 356 in an answer?');
 
   // The mentor's list reloads on the pushed frame and shows the doubt on top.
   await expect(mentor.locator('.contact-name').first()).toHaveText('Aarav Sharma');

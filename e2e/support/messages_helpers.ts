@@ -77,3 +77,17 @@ export async function recordLaunches(page: Page): Promise<void> {
 
 export const launched = (page: Page) =>
   page.evaluate(() => (window as never as { launched: string[] }).launched);
+
+/** The bubbles of the open conversation. */
+export const bubbles = (page: Page) => page.getByTestId('bubble');
+
+/** The composer's text field. */
+export const composer = (page: Page) => page.getByRole('textbox', { name: 'Message' });
+
+/** Opens a conversation from the student's contact list. */
+export async function openConversationWith(page: Page, name: string): Promise<void> {
+  await openMessagesFromBar(page);
+  await contactCard(page, name).click();
+  await expect(page.locator('.thread-name-text')).toHaveText(name);
+  await expect(bubbles(page).first()).toBeVisible();
+}

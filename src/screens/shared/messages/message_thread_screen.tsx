@@ -23,24 +23,19 @@ import {
 } from 'ionicons/icons';
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 import type { Json } from '../../../core/api_client';
-import {
-  downloadMediaInApp,
-  guessMimeType,
-  mayCarryToken,
-  rawDownloadHeaders,
-} from '../../../core/media_download';
+import { downloadMediaInApp } from '../../../core/media_download';
 import { MessagesApi } from '../../../core/messages_api';
 import { pop, push } from '../../../core/navigation';
 import { Session } from '../../../core/session';
 import { resolveMediaUrl, toInt } from '../../../core/utils';
 import { WebSocketService } from '../../../core/websocket_service';
-import { httpGetBytes } from '../../../platform/http';
 import { pickDocuments, pickImage, pickVideo } from '../../../platform/pickers';
 import { launchUrl } from '../../../platform/url_launcher';
 import { LoadingView, openUrl } from '../../../widgets/common';
 import { showDialog, showSheet, showSnack } from '../../../widgets/overlays';
 import { useMounted } from '../../../widgets/use_mounted';
 import { ChatAudioPage, type ChatAudioPageHandle } from './chat_audio_page';
+import { chatAudioSource } from './chat_audio_source';
 import {
   type AttachmentKind,
   attachmentMarker,
@@ -54,7 +49,6 @@ import { EmojiPanel } from './emoji_panel';
 import { type BubbleActions, BubbleContent, ImageViewer } from './message_bubbles';
 import {
   type AudioEvent,
-  base64Of,
   bubbleTime,
   conversationTexts,
   conversationWith,
@@ -483,15 +477,8 @@ export function MessageThreadScreen(args: MessageThreadArgs) {
     audioUrlRef.current = url;
     audioKeyRef.current = key;
     dispatch({ type: 'audioChosen', url, title, key });
-    const mimeType = guessMimeType(url, { fallback: 'audio/mpeg' });
     try {
-      let source = url;
-      // Only the academy's own hosts are fetched by the app, with the token where the rule allows it.
-      if (mayCarryToken(url)) {
-        const res = await httpGetBytes(url, rawDownloadHeaders(url));
-        if (res.status >= 200 && res.status <= 299 && res.bytes.length > 0)
-          source = `data:${mimeType};base64,${base64Of(res.bytes)}`;
-      }
+      const { source, mimeType } = await chatAudioSource(url);
       if (!mounted.current || audioUrlRef.current !== url) return;
       pageSeq.current += 1;
       dispatch({ type: 'audioPage', page: { id: pageSeq.current, url, source, mimeType } });
