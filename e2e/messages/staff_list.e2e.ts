@@ -29,5 +29,6 @@ test("a staff member's list holds students and admins, never other staff", async
   await expect(page.getByText('Can you share the evaluation rubric for GS-2?')).toHaveCount(0);
   await expect(page.getByTestId('unread-band')).toContainText('1 unread');
   await student.click();
-  await expect(page.locator('ion-title').last()).toContainText('Aarav Sharma');
+  await expect(page.locator('.thread-name-text')).toHaveText('Aarav Sharma');
+  await expect(page.locator('.thread-subtitle')).toHaveText('Staff • Assigned Mentor');
 });
