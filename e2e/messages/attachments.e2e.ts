@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { expect, fault, test } from '../support/fixtures';
+import { expect, fault, systemBack, test } from '../support/fixtures';
 import { bubbles, composer, openConversationWith } from '../support/messages_helpers';
 import { openSignedIn, STUDENT } from '../support/shell_helpers';
 
@@ -30,8 +30,13 @@ test('images, documents and audio go out from the pickers and the typed draft st
     'Audio',
     'Voice Note',
   ]);
-  await page.keyboard.press('Escape');
-  await expect(page.locator('.attach-card')).toHaveCount(0);
+  // The system back closes it without a choice (once the sheet has finished opening).
+  const card = page.locator('.attach-card');
+  await expect(async () => {
+    if ((await card.count()) > 0) await systemBack(page);
+    await expect(card).toHaveCount(0, { timeout: 2_000 });
+  }).toPass();
+  await expect(page.locator('.thread-name-text')).toHaveText('Dr. Kavita Rao');
 
   // The /mobile upload path fails once: the plain path takes the file.
   await fault({

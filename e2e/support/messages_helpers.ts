@@ -40,19 +40,6 @@ export async function harnessOpenMessages(page: Page): Promise<void> {
   await expect(page.getByText('My Messages')).toBeVisible();
 }
 
-export async function harnessOpenThread(
-  page: Page,
-  args: { messageId: number; name?: string; recipientId?: number },
-): Promise<void> {
-  await page.evaluate(
-    (a) =>
-      (
-        window as never as { messagesHarness: { openThread: (a: unknown) => void } }
-      ).messagesHarness.openThread(a),
-    args,
-  );
-}
-
 /** The contact card of a user in the list. */
 export const contactCard = (page: Page, name: string) =>
   page.getByTestId('contact-card').filter({ has: page.locator('.contact-name', { hasText: name }) });

@@ -1,6 +1,6 @@
 // A page for browser roads only (never part of the app build): mounts the app's navigator and overlays
-// under the app's CSP and opens the messaging screens directly for any signed-in user, staff included,
-// as push routing and the dashboards do in the app.
+// under the app's CSP and opens the contact list directly for any signed-in user, staff included (their
+// shell has no message button; the dashboards and push routing open messaging for them).
 import { IonApp, IonContent, IonHeader, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
@@ -12,17 +12,12 @@ import type { Json } from '../../../src/core/api_client';
 import { AppNavigator } from '../../../src/core/navigation';
 import { Session } from '../../../src/core/session';
 import { WebSocketService } from '../../../src/core/websocket_service';
-import {
-  type MessageThreadArgs,
-  openMessageThread,
-} from '../../../src/screens/shared/messages/message_thread_screen';
 import { openMessages } from '../../../src/screens/shared/messages/messages_screen';
 import { OverlayHost } from '../../../src/widgets/overlay_host';
 
 interface Harness {
   signIn(token: string, user: Json): Promise<void>;
   openMessages(): void;
-  openThread(args: MessageThreadArgs): void;
 }
 
 const harness: Harness = {
@@ -32,9 +27,6 @@ const harness: Harness = {
   },
   openMessages() {
     void openMessages();
-  },
-  openThread(args) {
-    void openMessageThread(args);
   },
 };
 (window as unknown as { messagesHarness: Harness }).messagesHarness = harness;
