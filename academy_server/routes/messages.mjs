@@ -318,12 +318,11 @@ export function register({ api, raw, academy }) {
       const user = ctx.requireUser();
       if (!user) return;
       const list = (ids) => ids.map((id) => mentorOut(ctx.data, id)).filter(Boolean);
-      const none = ctx.academy.switches.noMentors === true;
       return {
         success: true,
-        assigned_mentors: none ? [] : list([201, 202]),
-        additional_mentors: none ? [] : list([203]),
-        working_professionals: none ? [] : list([204]),
+        assigned_mentors: list([201, 202]),
+        additional_mentors: list([203]),
+        working_professionals: list([204]),
       };
     });
   }
