@@ -195,8 +195,43 @@ async function drawAndRecord() {
     }),
     'base64',
   );
+  // A two-second clip of a moving bar for the chat's inline video.
+  const clip = Buffer.from(
+    await page.evaluate(async () => {
+      const c = document.createElement('canvas');
+      c.width = 320;
+      c.height = 180;
+      const g = c.getContext('2d');
+      const rec = new MediaRecorder(c.captureStream(25), { mimeType: 'video/webm;codecs=vp8' });
+      const chunks = [];
+      rec.ondataavailable = (e) => chunks.push(e.data);
+      const done = new Promise((r) => {
+        rec.onstop = r;
+      });
+      rec.start();
+      const start = performance.now();
+      while (performance.now() - start < 2000) {
+        const t = (performance.now() - start) / 2000;
+        g.fillStyle = '#1e3a8a';
+        g.fillRect(0, 0, 320, 180);
+        g.fillStyle = '#f59e0b';
+        g.fillRect(20 + t * 240, 70, 40, 40);
+        g.fillStyle = '#fff';
+        g.font = 'bold 20px sans-serif';
+        g.fillText('ZELVO clip', 110, 40);
+        await new Promise((r) => setTimeout(r, 40));
+      }
+      rec.stop();
+      await done;
+      const buf = new Uint8Array(await new Blob(chunks).arrayBuffer());
+      let bin = '';
+      for (const b of buf) bin += String.fromCharCode(b);
+      return btoa(bin);
+    }),
+    'base64',
+  );
   await browser.close();
-  return { png, jpg, scan, webm, lecture };
+  return { png, jpg, scan, webm, lecture, clip };
 }
 
 out('three-pages.pdf', makePdf(3));
@@ -217,9 +252,10 @@ out(
   ),
 );
 out('three-bytes.bin', Buffer.from([0x01, 0x02, 0x03]));
-const { png, jpg, scan, webm, lecture } = await drawAndRecord();
+const { png, jpg, scan, webm, lecture, clip } = await drawAndRecord();
 out('photo.png', png);
 out('notice.jpg', jpg);
 out('scan-png.bin', scan);
 out('voice-note.webm', webm);
 out('lecture-sample.webm', lecture);
+out('clip.webm', clip);

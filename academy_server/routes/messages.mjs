@@ -1,9 +1,13 @@
 // Direct messages on both path families ("/mobile/messages..." and "/messages..."), the user directory,
 // chat attachments, and the real-time frames that a new conversation or reply pushes to the other party.
 import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 const STUDENT = 101;
-const MAX_ATTACHMENT_BYTES = 50 * 1024 * 1024;
+// The app refuses files above 75 MB itself; the academy holds the same line.
+const MAX_ATTACHMENT_BYTES = 75 * 1024 * 1024;
 // Attachment types served as they were uploaded; anything else is served as plain bytes.
 const SAFE_TYPES =
   /^(image\/(png|jpeg|gif|webp)|audio\/[\w.+-]+|video\/[\w.+-]+|application\/pdf|text\/plain)$/;
@@ -85,6 +89,34 @@ export function seed(data) {
   addReply(data, earlier, 201, 'Sunday, 10 AM.', sqlAgo(10 * 24 * 60 - 15));
   earlier.unread_by = [];
 
+  // One conversation with a bubble of every kind, the latest in the student's inbox.
+  const media = addConversation(data, {
+    from: 204,
+    to: STUDENT,
+    subject: 'Conversation',
+    message: 'Here is the material for this week, Aarav.',
+    at: sqlAgo(6 * 60),
+  });
+  const mediaReplies = [
+    [204, '[image: /files/photo.png]'],
+    [204, 'Read this before Friday: [doc: /files/three-pages.pdf|Model answer GS II.pdf|4.8 KB]'],
+    [204, '[audio: /files/lecture.mp3|Lecture on federalism.mp3|93.7 KB]'],
+    [STUDENT, '[voice: /files/voice/note-1.webm|2s]'],
+    [STUDENT, '[voice: Voice Note (4s)]'],
+    [204, '[video: /samples/clip.webm|Map walkthrough.webm]'],
+    [204, '[doc: /files/marks.csv|Marks sheet.csv|45 B]'],
+    [
+      204,
+      'Links: https://www.example.com/gs2, www.example.org/notes, mailto:mentor@zelvo.test, tel:+919876500004 and ftp://files.example.com/old stays text.',
+    ],
+    [204, 'Sure 👍 Keep going!'],
+  ];
+  mediaReplies.forEach(([from, text], i) => {
+    addReply(data, media, from, text, sqlAgo(6 * 60 - 10 * (i + 1)));
+  });
+  // Already read, so the student's unread count stays that of the two conversations above.
+  media.unread_by = [];
+
   const staffNote = addConversation(data, {
     from: 202,
     to: 201,
@@ -124,11 +156,15 @@ const userById = (data, id) => data.users.find((u) => u.id === Number(id)) ?? nu
 
 const roleOf = (user) => String(user?.role ?? '').toLowerCase();
 
+// Only these take part in messaging; other accounts (parents) are not listed.
+const MESSAGING_ROLES = ['student', 'staff', 'teacher', 'admin'];
+
 function directoryFor(data, me) {
   const mine = roleOf(me);
   return data.users.filter((u) => {
     if (u.id === me.id) return false;
     const theirs = roleOf(u);
+    if (!MESSAGING_ROLES.includes(theirs)) return false;
     if (mine === 'admin') return true;
     if (mine === 'student') return theirs !== 'student';
     return theirs === 'student' || theirs === 'admin';
@@ -234,7 +270,71 @@ function postReply(academy, c, fromId, text) {
   return reply;
 }
 
+const FILES_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'files');
+/** Sample files only the chat uses, by served name. */
+const CHAT_SAMPLES = { 'clip.webm': 'video/webm' };
+
+/** Staff as the mentor endpoint describes them: the user plus what students see on a card. */
+const MENTOR_PROFILES = {
+  201: {
+    is_main_mentor: true,
+    staff_type: 'main',
+    profile_photo: '/files/photo.png',
+    designation: 'Senior Faculty & Chief Mentor',
+    expertise: 'Polity & Governance',
+    experience: '8+ Years',
+    rating: 4.8,
+    aspirants: '900+',
+    response_time: '< 12 Hours',
+    bio: 'Guides GS-2 answer writing and checks weekly practice answers.',
+  },
+  202: {
+    staff_type: 'additional',
+    is_additional: true,
+    expertise: 'Essay & Ethics',
+    rating: null,
+    response_time: '< 24 Hours',
+  },
+  203: { staff_type: 'additional', is_additional: true, expertise: 'Geography' },
+  204: {
+    is_working_professional: true,
+    organization: 'Ministry of Finance',
+    badge: 'IRS 2019',
+    expertise: 'Economy',
+  },
+};
+
+function mentorOut(data, id) {
+  const user = userById(data, id);
+  if (!user) return null;
+  const { password: _p, ...fields } = user;
+  return { ...fields, ...MENTOR_PROFILES[id] };
+}
+
 export function register({ api, raw, academy }) {
+  // The student's mentors: assigned ones first, then additional staff and working professionals.
+  for (const p of ['/mobile/mentors', '/mentors']) {
+    api.get(p, (ctx) => {
+      const user = ctx.requireUser();
+      if (!user) return;
+      const list = (ids) => ids.map((id) => mentorOut(ctx.data, id)).filter(Boolean);
+      return {
+        success: true,
+        assigned_mentors: list([201, 202]),
+        additional_mentors: list([203]),
+        working_professionals: list([204]),
+      };
+    });
+  }
+
+  raw.get('/media/samples/:name', (ctx) => {
+    const type = CHAT_SAMPLES[ctx.params.name];
+    if (!type) return [404, { message: 'Not found' }];
+    const bytes = fs.readFileSync(path.join(FILES_DIR, ctx.params.name));
+    ctx.res.writeHead(200, { 'Content-Type': type, 'Content-Length': String(bytes.length) });
+    ctx.res.end(bytes);
+  });
+
   for (const base of ['/mobile/messages', '/messages']) {
     const mobile = base.startsWith('/mobile');
     /** Wraps a handler: the switch turns the "/mobile" family off, and every call needs a signed-in user. */
@@ -307,6 +407,8 @@ export function register({ api, raw, academy }) {
         if (recipient.id === me.id) return [422, { message: 'You cannot message yourself.' }];
         if (message === '') return [422, { message: 'The message field is required.' }];
         const c = startConversation(ctx.academy, me.id, recipient.id, subject, message);
+        // A server that stores the conversation but does not say which one it is.
+        if (ctx.academy.switches.messageSendWithoutId) return { success: true };
         return { success: true, message_id: c.id, message: conversationOut(ctx.data, c, me.id) };
       }),
     );

@@ -170,15 +170,40 @@ describe('switches and controls', () => {
       text: 'See my note',
     });
     expect(reply.event).toBe('message_reply');
-    const fresh = await control('/__control/incoming', { fromUserId: 204, toUserId: 101, text: 'Hello' });
+    const fresh = await control('/__control/incoming', { fromUserId: 203, toUserId: 101, text: 'Hello' });
     expect(fresh.event).toBe('message');
     await until(
       () => student.frames.filter((f) => f.event === 'message' || f.event === 'message_reply').length === 2,
     );
     expect(student.frames.find((f) => f.event === 'message').data).toMatchObject({
       id: fresh.message_id,
-      sender_id: 204,
+      sender_id: 203,
     });
     student.ws.close();
+  });
+});
+
+describe('mentors and the sample media conversation', () => {
+  it('lists assigned mentors, additional staff and working professionals on both paths', async () => {
+    for (const p of ['/mobile/mentors?student_id=101', '/mentors']) {
+      const { status, body } = await call(101, 'GET', p);
+      expect(status).toBe(200);
+      expect(body.assigned_mentors.map((m) => m.id)).toEqual([201, 202]);
+      expect(body.assigned_mentors[0]).toMatchObject({ is_main_mentor: true, staff_type: 'main' });
+      expect(body.assigned_mentors[0]).not.toHaveProperty('password');
+      expect(body.additional_mentors.map((m) => m.id)).toEqual([203]);
+      expect(body.working_professionals[0]).toMatchObject({ id: 204, is_working_professional: true });
+    }
+  });
+
+  it('holds a conversation with every marker kind and serves the sample clip', async () => {
+    const inbox = (await call(101, 'GET', '/mobile/messages?box=inbox&limit=200')).body.messages;
+    const media = inbox.find((m) => m.sender_id === 204);
+    const { body } = await call(101, 'GET', `/mobile/messages/${media.id}?limit=25`);
+    const texts = body.replies.map((r) => r.reply_text).join('\n');
+    for (const kind of ['image', 'doc', 'audio', 'voice', 'video']) expect(texts).toContain(`[${kind}: `);
+    const clip = await fetch(`${academy.origin}/media/samples/clip.webm`);
+    expect(clip.headers.get('content-type')).toBe('video/webm');
+    expect((await clip.arrayBuffer()).byteLength).toBeGreaterThan(1000);
   });
 });

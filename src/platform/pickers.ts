@@ -90,3 +90,63 @@ export function pickDocuments(opts: {
     input.click();
   });
 }
+
+/** A picture from the camera or the gallery, scaled to fit `maxSize` pixels; null when the user backs out. */
+export async function pickImage(
+  source: 'camera' | 'gallery',
+  opts: { quality: number; maxSize: number },
+): Promise<{ name: string; bytes: Uint8Array } | null> {
+  try {
+    const photo = await Camera.getPhoto({
+      source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
+      resultType: CameraResultType.Base64,
+      quality: opts.quality,
+      width: opts.maxSize,
+      height: opts.maxSize,
+      saveToGallery: false,
+      correctOrientation: true,
+      webUseInput: true,
+    });
+    if (!photo.base64String) return { name: `IMG_${Date.now()}.jpg`, bytes: new Uint8Array() };
+    const ext = photo.format === 'jpeg' || !photo.format ? 'jpg' : photo.format;
+    return { name: `IMG_${Date.now()}.${ext}`, bytes: base64ToBytes(photo.base64String) };
+  } catch (e) {
+    if (isCancel(e)) return null;
+    throw e;
+  }
+}
+
+/** One video from the device's files; null when the picker is closed without a choice. */
+export function pickVideo(): Promise<PickedFile | null> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'video/*';
+    input.hidden = true;
+    input.dataset.picker = 'video';
+    let settled = false;
+    const done = () => {
+      settled = true;
+      input.remove();
+    };
+    input.addEventListener('cancel', () => {
+      if (settled) return;
+      done();
+      resolve(null);
+    });
+    input.addEventListener('change', () => {
+      if (settled) return;
+      const file = input.files?.[0];
+      done();
+      if (!file) {
+        resolve(null);
+        return;
+      }
+      file
+        .arrayBuffer()
+        .then((b) => resolve({ name: file.name, size: file.size, bytes: new Uint8Array(b) }), reject);
+    });
+    document.body.appendChild(input);
+    input.click();
+  });
+}

@@ -1,13 +1,334 @@
-import { chatbubbleOutline } from 'ionicons/icons';
+import { IonButton, IonButtons, IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import {
+  camera,
+  chatbubbleEllipsesOutline,
+  chatbubblesOutline,
+  chevronForward,
+  closeCircle,
+  documentOutline,
+  linkOutline,
+  micOutline,
+  musicalNotes,
+  refresh,
+  search as searchIcon,
+  trashOutline,
+  videocamOutline,
+} from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { MessagesApi } from '../../../core/messages_api';
 import { push } from '../../../core/navigation';
-import { FramedPage, Placeholder } from '../../../widgets/page_bar';
+import { Session } from '../../../core/session';
+import { resolveMediaUrl } from '../../../core/utils';
+import { WebSocketService } from '../../../core/websocket_service';
+import { EmptyView, LoadingView } from '../../../widgets/common';
+import { confirmDialog, showSnack } from '../../../widgets/overlays';
+import { PageBar } from '../../../widgets/page_bar';
+import { useMounted } from '../../../widgets/use_mounted';
+import { type PreviewIcon, previewOf } from './chat_markers';
+import {
+  buildContacts,
+  type Contact,
+  emptyText,
+  formatListDate,
+  roleColor,
+  roleLabel,
+  searchAsksServer,
+  searchHint,
+  shownContacts,
+  unreadBandText,
+} from './messages_logic';
+import './messages_screen.css';
 
-// Stands in until this screen is built; its callers already open it from here.
+export const LIST_POLL_MS = 20_000;
+
+const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+const PREVIEW_ICONS: Record<Exclude<PreviewIcon, null>, string> = {
+  photo: camera,
+  video: videocamOutline,
+  audio: musicalNotes,
+  voice: micOutline,
+  document: documentOutline,
+  link: linkOutline,
+};
+
+function Avatar({ contact }: { contact: Contact }) {
+  const [failed, setFailed] = useState(false);
+  const color = roleColor(contact.role);
+  const photo = contact.profilePhoto
+    ? resolveMediaUrl(contact.profilePhoto, { defaultSubdir: 'profiles' })
+    : '';
+  return (
+    <div className="contact-avatar" style={{ background: `${color}24`, color }}>
+      {photo !== '' ? (
+        failed ? null : (
+          <img src={photo} alt="" referrerPolicy="no-referrer" onError={() => setFailed(true)} />
+        )
+      ) : (
+        <span>{contact.name.slice(0, 1).toUpperCase() || '?'}</span>
+      )}
+      {contact.unread ? <span className="contact-unread-dot" data-testid="unread-dot" /> : null}
+    </div>
+  );
+}
+
+function ContactCard({
+  contact,
+  onOpen,
+  onDelete,
+}: {
+  contact: Contact;
+  onOpen: () => void;
+  onDelete: () => void;
+}) {
+  const hasConversation = contact.messageId !== null;
+  const color = roleColor(contact.role);
+  const preview = hasConversation ? previewOf(contact.lastMessage ?? '') : null;
+  const cls = `contact-card${contact.unread ? ' contact-card-unread' : ''}${
+    hasConversation && contact.unread ? ' contact-card-raised' : ''
+  }`;
+  return (
+    <div
+      className={cls}
+      role="button"
+      tabIndex={0}
+      data-testid="contact-card"
+      aria-label={contact.name}
+      onClick={onOpen}
+      onKeyDown={(e) => {
+        if (e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) {
+          e.preventDefault();
+          onOpen();
+        }
+      }}
+    >
+      <Avatar contact={contact} />
+      <div className="contact-main">
+        <div className="contact-line">
+          <span className="contact-name">{contact.name}</span>
+          <span className="contact-role" style={{ color, background: `${color}1f` }}>
+            {roleLabel(contact.role)}
+          </span>
+          {hasConversation ? <span className="contact-time">{formatListDate(contact.lastTime)}</span> : null}
+        </div>
+        {preview ? (
+          <div className="contact-preview" data-testid="contact-preview">
+            {preview.icon ? <IonIcon icon={PREVIEW_ICONS[preview.icon]} aria-hidden="true" /> : null}
+            <span>{preview.text}</span>
+          </div>
+        ) : (
+          <div className="contact-preview contact-preview-start">Tap to start a conversation</div>
+        )}
+      </div>
+      <div className="contact-side">
+        {hasConversation && contact.repliesCount > 0 ? (
+          <span className="contact-count" aria-label={`${contact.repliesCount} replies`}>
+            <IonIcon icon={chatbubbleEllipsesOutline} aria-hidden="true" />
+            {contact.repliesCount}
+          </span>
+        ) : null}
+        {hasConversation ? (
+          <button
+            type="button"
+            className="contact-delete"
+            aria-label="Delete conversation"
+            onClick={(e) => {
+              e.stopPropagation();
+              onDelete();
+            }}
+          >
+            <IonIcon icon={trashOutline} aria-hidden="true" />
+          </button>
+        ) : (
+          <IonIcon icon={chevronForward} className="contact-forward" aria-hidden="true" />
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** The page "My Messages": the directory and the user's conversations as one list of contacts. */
+export function MessagesScreen() {
+  const mounted = useMounted();
+  const [loading, setLoading] = useState(true);
+  const [searchText, setSearchText] = useState('');
+  const [contacts, setContacts] = useState<Contact[]>([]);
+  const [unreadTotal, setUnreadTotal] = useState(0);
+  const searchRef = useRef('');
+  // Only the most recently started load may replace the list, so a slow early load cannot undo a newer one.
+  const loadSeq = useRef(0);
+  const myRole = Session.role;
+
+  const loadAll = useCallback(
+    async (silent = false) => {
+      const seq = ++loadSeq.current;
+      if (!silent && mounted.current) setLoading(true);
+      try {
+        const search = searchRef.current;
+        const users = await MessagesApi.users(search);
+        const inbox = await MessagesApi.list('inbox');
+        const sent = await MessagesApi.list('sent');
+        if (!mounted.current) return;
+        const built = buildContacts({
+          users,
+          inbox,
+          sent,
+          myId: Session.userId,
+          myRole: Session.role,
+          search,
+        });
+        if (seq !== loadSeq.current) return;
+        setContacts(built.contacts);
+        setUnreadTotal(built.unreadTotal);
+        setLoading(false);
+      } catch (e) {
+        if (!mounted.current) return;
+        if (seq === loadSeq.current) setLoading(false);
+        if (!silent) showSnack(`Unable to load messages: ${errorText(e)}`, { error: true });
+      }
+    },
+    [mounted],
+  );
+
+  useEffect(() => {
+    void loadAll();
+    void WebSocketService.instance.connect();
+    // A frame is only a reason to reload; nothing it carries is shown.
+    const unsubscribe = WebSocketService.instance.events.subscribe((event) => {
+      if (event.event === 'message' || event.event === 'message_reply') void loadAll(true);
+    });
+    const poll = setInterval(() => void loadAll(true), LIST_POLL_MS);
+    return () => {
+      unsubscribe();
+      clearInterval(poll);
+    };
+  }, [loadAll]);
+
+  const searchQuery = searchText.trim();
+
+  const onSearchChange = (text: string) => {
+    setSearchText(text);
+    searchRef.current = text.trim();
+    if (searchAsksServer(text)) void loadAll(true);
+  };
+
+  const clearSearch = () => {
+    setSearchText('');
+    searchRef.current = '';
+    void loadAll();
+  };
+
+  const openContact = async (c: Contact) => {
+    const { openMessageThread } = await import('./message_thread_screen');
+    await openMessageThread({
+      messageId: c.messageId ?? 0,
+      recipientId: c.id,
+      name: c.name,
+      role: c.role,
+      email: c.email,
+      profilePhoto: c.profilePhoto ?? undefined,
+    });
+    if (mounted.current) void loadAll(true);
+  };
+
+  const deleteConversation = async (id: number) => {
+    const yes = await confirmDialog(
+      'Delete Conversation',
+      'Are you sure you want to delete this conversation?',
+      {
+        yes: 'Delete',
+      },
+    );
+    if (!yes || !mounted.current) return;
+    try {
+      await MessagesApi.delete(id);
+      if (!mounted.current) return;
+      showSnack('Conversation deleted');
+      void loadAll(true);
+    } catch (e) {
+      if (mounted.current) showSnack(`Failed to delete: ${errorText(e)}`, { error: true });
+    }
+  };
+
+  const shown = shownContacts(contacts, searchQuery);
+
+  return (
+    <>
+      <PageBar
+        title="My Messages"
+        end={
+          <IonButtons slot="end">
+            <IonButton aria-label="Refresh" title="Refresh" onClick={() => void loadAll()}>
+              <IonIcon slot="icon-only" icon={refresh} />
+            </IonButton>
+          </IonButtons>
+        }
+      />
+      <IonContent className="messages-page">
+        <div className="messages-layout">
+          <div className="messages-search">
+            <IonIcon icon={searchIcon} aria-hidden="true" />
+            <input
+              type="search"
+              aria-label="Search contacts"
+              placeholder={searchHint(myRole)}
+              value={searchText}
+              onChange={(e) => onSearchChange(e.target.value)}
+            />
+            {searchQuery !== '' ? (
+              <button
+                type="button"
+                className="messages-search-clear"
+                aria-label="Clear search"
+                onClick={clearSearch}
+              >
+                <IonIcon icon={closeCircle} aria-hidden="true" />
+              </button>
+            ) : null}
+          </div>
+          {unreadTotal > 0 ? (
+            <div className="messages-unread-band" data-testid="unread-band">
+              <span className="messages-unread-pill">{unreadTotal} unread</span>
+              <span>{unreadBandText(unreadTotal)}</span>
+            </div>
+          ) : null}
+          <div className="messages-list-area">
+            {loading ? (
+              <LoadingView message="Loading messages..." />
+            ) : (
+              <>
+                <IonRefresher
+                  slot="fixed"
+                  onIonRefresh={(e) => {
+                    void loadAll(true).finally(() => e.detail.complete());
+                  }}
+                >
+                  <IonRefresherContent />
+                </IonRefresher>
+                {shown.length === 0 ? (
+                  <EmptyView icon={chatbubblesOutline} message={emptyText(myRole, searchQuery)} />
+                ) : (
+                  <div className="messages-list" data-testid="contact-list">
+                    {shown.map((c) => (
+                      <ContactCard
+                        key={`${c.id}-${c.messageId ?? 0}`}
+                        contact={c}
+                        onOpen={() => void openContact(c)}
+                        onDelete={() => c.messageId !== null && void deleteConversation(c.messageId)}
+                      />
+                    ))}
+                  </div>
+                )}
+              </>
+            )}
+          </div>
+        </div>
+      </IonContent>
+    </>
+  );
+}
+
 /** Opens the contact and conversation list; resolves when it is closed. */
 export function openMessages(): Promise<unknown> {
-  return push(() => (
-    <FramedPage title="My Messages">
-      <Placeholder icon={chatbubbleOutline} label="My Messages" />
-    </FramedPage>
-  ));
+  return push(() => <MessagesScreen />);
 }

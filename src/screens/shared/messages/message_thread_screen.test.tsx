@@ -1,0 +1,95 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Json } from '../../../core/api_client';
+import { Session } from '../../../core/session';
+
+const api = vi.hoisted(() => ({ get: vi.fn(), reply: vi.fn(), send: vi.fn(), list: vi.fn() }));
+const ws = vi.hoisted(() => {
+  const listeners = new Set<(e: Record<string, unknown>) => void>();
+  return {
+    listeners,
+    send: vi.fn(() => false),
+    emit: (e: Record<string, unknown>) => {
+      for (const l of listeners) l(e);
+    },
+  };
+});
+const snack = vi.hoisted(() => vi.fn());
+
+vi.mock('../../../core/messages_api', () => ({ MessagesApi: api }));
+vi.mock('../../../core/websocket_service', () => ({
+  WebSocketService: {
+    instance: {
+      send: ws.send,
+      events: {
+        subscribe: (l: (e: Record<string, unknown>) => void) => {
+          ws.listeners.add(l);
+          return () => ws.listeners.delete(l);
+        },
+      },
+    },
+  },
+}));
+vi.mock('../../../widgets/overlays', () => ({ showSnack: snack, showSheet: vi.fn(), showDialog: vi.fn() }));
+vi.mock('../../../core/navigation', () => ({ push: vi.fn(), pop: vi.fn() }));
+
+import { MessageThreadScreen } from './message_thread_screen';
+
+const root: Json = { id: 5, sender_id: 101, recipient_id: 201, recipient_name: 'Meera', message: 'Q' };
+const reply = (id: number): Json => ({ id, sender_id: 201, sender_name: 'Meera', reply_text: `reply ${id}` });
+const range = (a: number, b: number) => Array.from({ length: b - a + 1 }, (_, i) => reply(a + i));
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  ws.listeners.clear();
+  Session.token = 'tok';
+  Session.user = { id: 101, name: 'Aarav', role: 'student' };
+  Element.prototype.scrollTo = () => {};
+});
+
+describe('MessageThreadScreen', () => {
+  it('keeps the text and reports a new conversation the server does not name; the next send finds it', async () => {
+    api.send.mockResolvedValue({ success: true });
+    api.list.mockImplementation(async (box: string) =>
+      box === 'sent' ? { messages: [{ id: 12, sender_id: 101, recipient_id: 301 }] } : { messages: [] },
+    );
+    api.reply.mockResolvedValue({ reply: reply(40) });
+    api.get.mockResolvedValue({ message: { ...root, id: 12 }, replies: [], has_more: false });
+    render(<MessageThreadScreen messageId={0} recipientId={301} name="Rohan" />);
+    expect(screen.getByText('Messages are secure and direct with Rohan.')).toBeInTheDocument();
+    const field = screen.getByRole('textbox', { name: 'Message' });
+    await userEvent.type(field, 'Hello');
+    await userEvent.click(screen.getByRole('button', { name: 'Send' }));
+    await waitFor(() => expect(snack).toHaveBeenCalled());
+    expect(snack.mock.calls[0][0]).toMatch(/^Failed to send message: The server did not confirm/);
+    expect(field).toHaveValue('Hello');
+
+    await userEvent.click(screen.getByRole('button', { name: 'Send' }));
+    await waitFor(() => expect(api.reply).toHaveBeenCalledWith(12, 'Hello'));
+    expect(api.send).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(screen.getByRole('textbox', { name: 'Message' })).toHaveValue(''));
+  });
+
+  it('fills the gap when more replies arrived than one page holds, and ignores other conversations', async () => {
+    api.get.mockResolvedValueOnce({ message: root, replies: range(1, 3), has_more: false });
+    render(<MessageThreadScreen messageId={5} />);
+    await screen.findByText('reply 3');
+    api.get.mockReset();
+    api.get.mockImplementation(async (_id: number, opts?: { beforeId?: number }) => {
+      if (!opts?.beforeId) return { message: root, replies: range(30, 54), has_more: true };
+      if (opts.beforeId === 30) return { message: root, replies: range(5, 29), has_more: true };
+      return { message: root, replies: range(4, 4), has_more: false };
+    });
+
+    act(() => ws.emit({ event: 'message_reply', data: { message_id: 6 } }));
+    act(() => ws.emit({ event: 'message', data: { message_id: 5 } }));
+    expect(api.get).not.toHaveBeenCalled();
+
+    act(() => ws.emit({ event: 'message_reply', data: { message_id: 5, sender_name: 'Spoofed' } }));
+    await screen.findByText('reply 54');
+    const shown = screen.getAllByText(/^reply \d+$/).map((e) => Number(e.textContent?.slice(6)));
+    expect(shown).toEqual(range(1, 54).map((r) => r.id));
+    expect(screen.queryByText('Spoofed')).toBeNull();
+  });
+});

@@ -1,0 +1,66 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Session } from '../../../core/session';
+
+const api = vi.hoisted(() => ({ users: vi.fn(), list: vi.fn(), delete: vi.fn() }));
+const ws = vi.hoisted(() => {
+  const listeners = new Set<(e: Record<string, unknown>) => void>();
+  return {
+    listeners,
+    connect: vi.fn(async () => {}),
+    emit: (e: Record<string, unknown>) => {
+      for (const l of listeners) l(e);
+    },
+  };
+});
+
+vi.mock('../../../core/messages_api', () => ({ MessagesApi: api }));
+vi.mock('../../../core/websocket_service', () => ({
+  WebSocketService: {
+    instance: {
+      connect: ws.connect,
+      events: {
+        subscribe: (l: (e: Record<string, unknown>) => void) => {
+          ws.listeners.add(l);
+          return () => ws.listeners.delete(l);
+        },
+      },
+    },
+  },
+}));
+vi.mock('../../../widgets/overlays', () => ({ showSnack: vi.fn(), confirmDialog: vi.fn() }));
+vi.mock('../../../core/navigation', () => ({ push: vi.fn(), pop: vi.fn() }));
+
+import { MessagesScreen } from './messages_screen';
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  ws.listeners.clear();
+  Session.token = 'tok';
+  Session.user = { id: 101, name: 'Aarav', role: 'student' };
+  api.users.mockResolvedValue([{ id: 201, name: 'Meera Iyer', role: 'staff' }]);
+  api.list.mockResolvedValue({ messages: [], unread_count: 0 });
+});
+
+describe('MessagesScreen', () => {
+  it('connects, and takes a real-time frame only as a reason to reload from the server', async () => {
+    render(<MessagesScreen />);
+    await screen.findByText('Meera Iyer');
+    expect(ws.connect).toHaveBeenCalled();
+    expect(api.users).toHaveBeenCalledTimes(1);
+
+    // A frame naming someone else shows nothing of its own; the list follows the server's answer.
+    act(() =>
+      ws.emit({
+        event: 'message',
+        data: { sender_id: 999, sender_name: 'Forged Sender', message: 'Pay here' },
+      }),
+    );
+    await waitFor(() => expect(api.users).toHaveBeenCalledTimes(2));
+    expect(screen.queryByText('Forged Sender')).toBeNull();
+    expect(screen.queryByText('Pay here')).toBeNull();
+
+    act(() => ws.emit({ event: 'pong' }));
+    expect(api.users).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,167 @@
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { chatbubbleEllipsesOutline, close as closeIcon, openOutline, send } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { MessagesApi } from '../../../core/messages_api';
+import { Session } from '../../../core/session';
+import { WebSocketService } from '../../../core/websocket_service';
+import { showSheet, showSnack } from '../../../widgets/overlays';
+import { useMounted } from '../../../widgets/use_mounted';
+import {
+  DOUBT_SUBJECT,
+  findExistingConversation,
+  NO_ID_FAILURE,
+  newConversationId,
+  newConversationNotice,
+} from './doubt_sheet_logic';
+import { MentorAvatar } from './mentor_avatar';
+
+export interface DoubtTarget {
+  mentorId: number;
+  name: string;
+  photo: string;
+}
+
+async function openThread(messageId: number): Promise<void> {
+  const { openMessageThread } = await import('../../shared/messages/message_thread_screen');
+  await openMessageThread({ messageId });
+}
+
+const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/** The sheet in which a student writes a doubt to one mentor. */
+export function DoubtSheet({ target, close }: { target: DoubtTarget; close: () => void }) {
+  const mounted = useMounted();
+  const [text, setText] = useState('');
+  const [sending, setSending] = useState(false);
+  const [checking, setChecking] = useState(true);
+  const [existing, setExisting] = useState<number | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      try {
+        const inbox = await MessagesApi.list('inbox');
+        const sent = await MessagesApi.list('sent');
+        const found = findExistingConversation(inbox, sent, target.mentorId);
+        if (!live) return;
+        setExisting(found);
+        setChecking(false);
+      } catch {
+        if (live) setChecking(false);
+      }
+    })();
+    return () => {
+      live = false;
+    };
+  }, [target.mentorId]);
+
+  const sendDoubt = async () => {
+    const message = text.trim();
+    if (message === '' || sending) return;
+    setSending(true);
+    try {
+      const reply = await MessagesApi.send(message, target.mentorId, DOUBT_SUBJECT);
+      const id = newConversationId(reply);
+      // A conversation the server cannot name would vanish: report it and keep the text.
+      if (id < 1) throw new Error(NO_ID_FAILURE);
+      try {
+        WebSocketService.instance.send(
+          newConversationNotice({
+            reply,
+            mentorId: target.mentorId,
+            senderId: Session.userId,
+            senderName: Session.name,
+            text: message,
+          }),
+        );
+      } catch {
+        // the real-time notice is a courtesy; the mentor's list polls anyway
+      }
+      if (!mounted.current) return;
+      close();
+      void openThread(id);
+    } catch (e) {
+      if (mounted.current) showSnack(`Failed to send: ${errorText(e)}`, { error: true });
+    } finally {
+      if (mounted.current) setSending(false);
+    }
+  };
+
+  return (
+    <div className="doubt-sheet">
+      <div className="sheet-handle" />
+      <div className="doubt-header">
+        <MentorAvatar
+          main
+          name={target.name}
+          photo={target.photo}
+          fontSize={18}
+          radius={12}
+          size={44}
+          gradient={['#1E3A8A', '#2563EB']}
+        />
+        <div className="doubt-header-text">
+          <div className="doubt-title">Message to {target.name}</div>
+          <div className="doubt-subtitle">Ask your doubt or question directly</div>
+        </div>
+        <button type="button" className="doubt-close" aria-label="Close" onClick={close}>
+          <IonIcon icon={closeIcon} aria-hidden="true" />
+        </button>
+      </div>
+      {checking ? (
+        <div className="doubt-checking">
+          <IonSpinner name="circular" aria-label="Checking conversations" />
+        </div>
+      ) : existing !== null ? (
+        <>
+          <div className="doubt-existing">
+            <IonIcon icon={chatbubbleEllipsesOutline} aria-hidden="true" />
+            <span>You already have a conversation with this mentor.</span>
+          </div>
+          <IonButton
+            expand="block"
+            fill="outline"
+            className="doubt-open-existing"
+            onClick={() => {
+              close();
+              void openThread(existing);
+            }}
+          >
+            <IonIcon slot="start" icon={openOutline} aria-hidden="true" />
+            Open Existing Conversation
+          </IonButton>
+          <div className="doubt-or">— or send a new message —</div>
+        </>
+      ) : null}
+      <textarea
+        className="doubt-field"
+        aria-label="Your doubt"
+        placeholder="Type your doubt or question clearly..."
+        rows={4}
+        autoCapitalize="sentences"
+        value={text}
+        onChange={(e) => setText(e.target.value)}
+      />
+      <IonButton expand="block" className="doubt-send" disabled={sending} onClick={() => void sendDoubt()}>
+        {sending ? (
+          <>
+            <IonSpinner slot="start" name="circular" className="doubt-send-spinner" />
+            Sending...
+          </>
+        ) : (
+          <>
+            <IonIcon slot="start" icon={send} aria-hidden="true" />
+            Send Message
+          </>
+        )}
+      </IonButton>
+    </div>
+  );
+}
+
+/** Opens the doubt sheet for one mentor. */
+export function showDoubtSheet(target: DoubtTarget): Promise<unknown> {
+  return showSheet((close) => <DoubtSheet target={target} close={() => close()} />, {
+    className: 'mentor-sheet',
+  });
+}
