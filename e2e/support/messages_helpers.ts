@@ -10,7 +10,7 @@ export const MEDIA_CONVERSATION_WITH = 'Anil Kapoor';
 let harness: HarnessServer | null = null;
 
 export async function startMessagesHarness(): Promise<void> {
-  harness ??= await startHarnessPage('messages', 5);
+  harness ??= await startHarnessPage('messages', 7);
 }
 
 export async function stopMessagesHarness(): Promise<void> {
