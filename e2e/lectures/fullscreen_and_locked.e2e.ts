@@ -1,6 +1,7 @@
 import { expect, systemBack, test } from '../support/fixtures';
 import {
   closedCount,
+  embedFrame,
   openPlayer,
   playerFrame,
   startLectureHarness,
@@ -21,6 +22,8 @@ test("full screen from the page's button; back leaves full screen before the pag
   await openPlayer(page, 301);
   const frame = playerFrame(page);
   await expect(frame.locator('#poster')).toBeVisible();
+  // The platform's player has reported ready before the tap.
+  await expect(embedFrame(page).locator('#sid')).toHaveText('PolityPre01');
   await frame.locator('#tap').click();
   await expect(frame.locator('body')).toHaveAttribute('data-state', 'playing');
 

@@ -60,7 +60,8 @@ test('search filters what is loaded and stops paging; the footer button loads th
   await expect(page.getByText('No achievers found matching "nobody"')).toBeVisible();
   await page.getByRole('searchbox').fill('');
   await expect(cards(page)).toHaveCount(10);
-  await page.getByText('Load Next 10 (10 of 24)').click();
+  // Tapped where it stands: scrolling it into view would page the list by itself first.
+  await page.getByText('Load Next 10 (10 of 24)').dispatchEvent('click');
   await expect(cards(page)).toHaveCount(20);
 });
 
