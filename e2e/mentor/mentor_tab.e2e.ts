@@ -81,6 +81,7 @@ test('without the mentors endpoint the tab falls back to the directory, then to 
   ]);
 
   await fault({ path: '/messages/users', status: 500, message: 'down' });
+  await fault({ path: '/my-batches', status: 500, message: 'down' });
   await bar(page).getByRole('tab', { name: 'Home' }).click();
   await openMentorTab(page);
   await expect(page.getByTestId('no-mentor')).toContainText('No Mentor Assigned Yet');

@@ -22,7 +22,7 @@ test("a staff member's list holds students and admins, never other staff", async
     'placeholder',
     'Search allocated students, admin...',
   );
-  await expect(page.locator('.contact-name')).toHaveText(['Aarav Sharma', 'Rohan Admin']);
+  await expect(page.locator('.contact-name')).toHaveText(['Aarav Sharma', 'Nisha Verma', 'Rohan Admin']);
   const student = contactCard(page, 'Aarav Sharma');
   await expect(student.locator('.contact-role')).toHaveText('Student');
   // The conversation that a colleague started is not listed, and its unread mark stays with the server's count.

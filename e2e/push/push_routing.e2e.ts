@@ -99,6 +99,6 @@ test('launch notifications for an announcement, a seminar and a conversation', a
 
   await holdLaunchNotification(STUDENT, { id: '15' });
   await page.reload();
-  await expect(topPage(page).locator('ion-title')).toBeVisible();
+  await expect(topPage(page).locator('.thread-title')).toBeVisible();
   await expect(page.locator('.nav-page')).toHaveCount(2);
 });
