@@ -17,3 +17,8 @@ export function createData() {
   for (const mod of routeModules) if (typeof mod.seed === 'function') mod.seed(data);
   return data;
 }
+
+// Courses add their tests to the exam list and use the checkout key that evaluation sets up.
+import * as courses from './courses.mjs';
+
+routeModules.push(courses);
