@@ -117,7 +117,10 @@ function sampleCourses() {
   ];
 }
 
+// Lectures carry pictures of the academy's own: the video platform's thumbnail host is outside the
+// app's image policy in the local builds, and the roads run offline.
 const lecture = (o) => ({
+  thumbnail_url: 'files/photo.png',
   status: 'active',
   access_type: 'paid',
   faculty: 'Dr. Meera Iyer',
@@ -150,7 +153,9 @@ function sampleVideos() {
       title: 'History: The Revolt of 1857',
       subject_name: 'History',
       batch_ids: [14],
-      play_url: 'https://youtu.be/aqz-KE-bpKQ',
+      play_url: '',
+      url: 'files/lecture.mp3',
+      thumbnail_url: null,
       duration_seconds: 150,
     }),
     lecture({
