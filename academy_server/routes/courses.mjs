@@ -105,7 +105,10 @@ function sampleCourses() {
       image_url: 'files/notice.jpg',
       document_url: DOC,
       status: 'active',
-      batches: [batch(15, 4, ethics, 'Ethics Weekend Batch', { time_slot: 'Sat-Sun 10:00 AM' })],
+      batches: [
+        batch(15, 4, ethics, 'Ethics Weekend Batch', { time_slot: 'Sat-Sun 10:00 AM' }),
+        batch(16, 4, ethics, 'Ethics Weekday Batch', { time_slot: 'Mon-Wed 6:00 PM' }),
+      ],
     },
     {
       id: 5,
@@ -197,6 +200,29 @@ function sampleVideos() {
       batch_ids: [15],
       play_url: 'dQw4w9WgXcQ',
     }),
+    lecture({
+      id: 532,
+      course_id: 4,
+      title: 'Case Study: Whistle-blowing',
+      subject_name: 'Case Studies',
+      batch_ids: [15],
+      play_url: 'dQw4w9WgXcQ',
+    }),
+    lecture({
+      id: 533,
+      course_id: 4,
+      title: 'Weekday Batch: Attitude and Aptitude',
+      subject_name: 'Ethics',
+      batch_ids: [16],
+      play_url: 'dQw4w9WgXcQ',
+    }),
+    lecture({
+      id: 534,
+      course_id: 4,
+      title: 'Ethics: Thinkers Overview',
+      subject_name: 'Ethics',
+      play_url: 'dQw4w9WgXcQ',
+    }),
   ];
 }
 
@@ -244,6 +270,20 @@ function sampleMaterials() {
       batch_ids: [12],
     }),
     material({ id: 731, course_id: 4, title: 'Ethics Thinkers Digest', subject_name: 'Ethics' }),
+    material({
+      id: 732,
+      course_id: 4,
+      title: 'Case Study Workbook',
+      subject_name: 'Case Studies',
+      batch_ids: [15],
+    }),
+    material({
+      id: 733,
+      course_id: 4,
+      title: 'Weekday Batch Handout',
+      subject_name: 'Ethics',
+      batch_ids: [16],
+    }),
   ];
 }
 
@@ -355,6 +395,22 @@ function sampleTests() {
       title: 'Ethics Terms Quiz',
       subject: 'Ethics',
       batch_ids: [15],
+    }),
+    courseTest({
+      id: 3032,
+      course_id: 4,
+      type: 'paper',
+      title: 'Ethics Case Study Paper',
+      subject: 'Case Studies',
+      batch_ids: [15],
+    }),
+    courseTest({
+      id: 3033,
+      course_id: 4,
+      type: 'quiz',
+      title: 'Weekday Batch Ethics Quiz',
+      subject: 'Ethics',
+      batch_ids: [16],
     }),
   ];
 }

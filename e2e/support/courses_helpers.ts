@@ -32,3 +32,8 @@ export const enrollButton = (page: Page): Locator => topPage(page).locator('ion-
 
 /** The stand-in checkout sheet. */
 export const checkout = (page: Page): Locator => page.getByTestId('checkout-standin');
+
+/** Waits for a snack bar with the text (a new one may still be sliding over an old one). */
+export async function expectSnack(page: Page, text: string): Promise<void> {
+  await expect(page.locator('ion-toast').getByText(text, { exact: true }).last()).toBeVisible();
+}
