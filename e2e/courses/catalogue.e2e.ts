@@ -1,5 +1,12 @@
+import {
+  courseTab,
+  enrollButton,
+  expectSnack,
+  openCatalogue,
+  openCourse,
+  topPage,
+} from '../support/courses_helpers';
 import { expect, test } from '../support/fixtures';
-import { courseTab, enrollButton, expectSnack, openCatalogue, openCourse, topPage } from '../support/courses_helpers';
 
 // The catalogue's search, a course page's information, demo class and documents, the batch choice,
 // and the content tabs as they stand before enrolment.
@@ -10,7 +17,9 @@ test('the catalogue searches by name and hides drafts', async ({ page }) => {
   await expect(top.getByText('Optional: Sociology (coming soon)')).toHaveCount(0);
   const ethics = top.locator('.course-card').filter({ hasText: 'Ethics, Integrity & Aptitude' });
   await expect(ethics.locator('.status-chip')).toHaveText('Purchased');
-  await expect(top.locator('.course-card').filter({ hasText: 'Mains Answer Writing' })).toContainText('1 active batch');
+  await expect(top.locator('.course-card').filter({ hasText: 'Mains Answer Writing' })).toContainText(
+    '1 active batch',
+  );
 
   const search = top.locator('input[placeholder="Search courses"]');
   await search.fill('  PRELIMS ');
@@ -37,7 +46,9 @@ test('a course page shows its information, demo class and documents', async ({ p
 
   // The demo class opens the lecture player with the course's demo record.
   await top.getByText('Watch Demo Class').click();
-  await expect(topPage(page).getByText('UPSC CSE Prelims Foundation 2026 - Demo Video').first()).toBeVisible();
+  await expect(
+    topPage(page).getByText('UPSC CSE Prelims Foundation 2026 - Demo Video').first(),
+  ).toBeVisible();
   await topPage(page).getByRole('button', { name: 'Back' }).click();
 
   // The course document and a sample paper open in the document viewer.
@@ -45,7 +56,11 @@ test('a course page shows its information, demo class and documents', async ({ p
   await expect(topPage(page).locator('.cd-summary')).toHaveCount(0);
   await expect(topPage(page).locator('canvas').first()).toBeVisible();
   await topPage(page).getByRole('button', { name: 'Back' }).click();
-  await topPage(page).locator('.cd-sample-tile').filter({ hasText: 'Sample Question Paper' }).getByText('View PDF').click();
+  await topPage(page)
+    .locator('.cd-sample-tile')
+    .filter({ hasText: 'Sample Question Paper' })
+    .getByText('View PDF')
+    .click();
   await expect(topPage(page).locator('canvas').first()).toBeVisible();
   await topPage(page).getByRole('button', { name: 'Back' }).click();
   await expect(topPage(page).locator('.cd-summary')).toBeVisible();
@@ -88,7 +103,9 @@ test('content is locked before enrolment, and choosing a batch filters it', asyn
   await expect(top.getByText('Please select a batch schedule to continue enrollment')).toBeVisible();
 
   await courseTab(page, 'Videos');
-  await expect(top.locator('.cd-title')).toHaveText('UPSC CSE Prelims Foundation 2026 · Prelims 2026 Evening');
+  await expect(top.locator('.cd-title')).toHaveText(
+    'UPSC CSE Prelims Foundation 2026 · Prelims 2026 Evening',
+  );
   await expect(top.getByText('Exclusive to Batch')).toBeVisible();
   await expect(top.getByText('2 Video Lectures')).toBeVisible();
   await expect(top.getByText('Polity: Fundamental Rights')).toHaveCount(0);

@@ -1,5 +1,4 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from '../support/fixtures';
 import {
   checkout,
   courseTab,
@@ -9,6 +8,7 @@ import {
   openCourse,
   topPage,
 } from '../support/courses_helpers';
+import { expect, test } from '../support/fixtures';
 import { openDrawer } from '../support/shell_helpers';
 
 // Enrolling free and paying through the stand-in checkout: the page unlocks, and the catalogue and
@@ -38,7 +38,9 @@ test('a free course enrols at once and unlocks its content', async ({ page }) =>
   await expectSnack(page, 'You are enrolled in CSAT Free Crash Course.');
   await expect(top.getByText('PRO ENROLLED')).toBeVisible();
   await expect(top.locator('.cd-enroll-bar')).toHaveCount(0);
-  await expect(top.getByText('No online exams or practice tests scheduled for this course yet.')).toBeVisible();
+  await expect(
+    top.getByText('No online exams or practice tests scheduled for this course yet.'),
+  ).toBeVisible();
   await top.getByText('Refresh Tests').click();
   await expectSnack(page, 'Checking for newly published tests...');
 
@@ -48,7 +50,9 @@ test('a free course enrols at once and unlocks its content', async ({ page }) =>
   await expect(card.locator('.status-chip')).toHaveText('Purchased');
   const mine = await openMyEnrolledCourses(page);
   await expect(mine.getByText('2 programmes')).toBeVisible();
-  await expect(mine.locator('.mc-card').filter({ hasText: 'CSAT Free Crash Course' })).toContainText('No batch assigned');
+  await expect(mine.locator('.mc-card').filter({ hasText: 'CSAT Free Crash Course' })).toContainText(
+    'No batch assigned',
+  );
 });
 
 test('a paid course is bought through the checkout and verified by the academy', async ({ page }) => {

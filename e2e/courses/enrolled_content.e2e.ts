@@ -1,5 +1,5 @@
-import { expect, test } from '../support/fixtures';
 import { courseTab, openCatalogue, openCourse, topPage } from '../support/courses_helpers';
+import { expect, test } from '../support/fixtures';
 
 // An owned course: its enrolled batch filters every tab, subjects narrow the lists, a material opens in
 // the document viewer, a quiz opens the quiz screen and a paper test the paper exam screen.

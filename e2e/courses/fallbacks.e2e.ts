@@ -1,5 +1,5 @@
-import { expect, fault, test } from '../support/fixtures';
 import { courseTab, openCatalogue, openCourse } from '../support/courses_helpers';
+import { expect, fault, test } from '../support/fixtures';
 import { openDrawer, openSignedIn, STUDENT } from '../support/shell_helpers';
 
 // The plain paths answer when the first ones fail; when every path fails, the error view retries.
