@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { filterOutline, lockClosedOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import type { Json } from '../../../core/api_client';
@@ -110,8 +109,4 @@ export function ContentTab(p: ContentTabProps) {
       )}
     </div>
   );
-}
-
-export function Chevron({ icon }: { icon: string }) {
-  return <IonIcon icon={icon} aria-hidden="true" className="cd-chevron" />;
 }
