@@ -2,15 +2,20 @@
 // data with seed(data), run on every start and reset.
 import { createBaseData } from '../data.mjs';
 import * as auth from './auth.mjs';
+import * as batches from './batches.mjs';
+import * as books from './books.mjs';
 import * as evaluation from './evaluation.mjs';
 import * as exams from './exams.mjs';
 import * as files from './files.mjs';
 import * as messages from './messages.mjs';
+import * as openHub from './open_hub.mjs';
 import * as paperExams from './paper_exams.mjs';
 import * as profile from './profile.mjs';
 
 // Evaluation adds its sample exams after the exam module has laid out the exam lists.
 export const routeModules = [auth, messages, files, profile, exams, paperExams, evaluation];
+// Batches, books and the Open Hub; the hub's free tests join the exam lists laid out above.
+routeModules.push(batches, books, openHub);
 
 export function createData() {
   const data = createBaseData();
