@@ -42,7 +42,7 @@ function sampleCourses() {
   const ethics = 'Ethics, Integrity & Aptitude';
   return [
     {
-      id: 1,
+      id: 21,
       course_name: prelims,
       price: 4999,
       duration: '6 Months',
@@ -62,17 +62,17 @@ function sampleCourses() {
       certificate_included: true,
       status: 'active',
       batches: [
-        batch(11, 1, prelims, 'Prelims 2026 Morning'),
-        batch(13, 1, prelims, 'Prelims 2026 Weekend', { seats_left: 0, time_slot: '' }),
-        batch(14, 1, prelims, 'Prelims 2026 Evening', {
+        batch(41, 21, prelims, 'Prelims 2026 Morning'),
+        batch(43, 21, prelims, 'Prelims 2026 Weekend', { seats_left: 0, time_slot: '' }),
+        batch(44, 21, prelims, 'Prelims 2026 Evening', {
           time_slot: '6:00 PM - 8:00 PM',
           faculty_name: 'Anil Kapoor',
         }),
-        batch(19, 1, prelims, 'Prelims 2027 (planned)', { batch_status: 'draft' }),
+        batch(49, 21, prelims, 'Prelims 2027 (planned)', { batch_status: 'draft' }),
       ],
     },
     {
-      id: 2,
+      id: 22,
       course_name: mains,
       price: 2499,
       duration: '4 Months',
@@ -84,10 +84,10 @@ function sampleCourses() {
       level: '',
       certificate_included: 1,
       status: 'active',
-      batches: [batch(12, 2, mains, 'Mains GS Evening', { time_slot: '', start_time: '18:00' })],
+      batches: [batch(42, 22, mains, 'Mains GS Evening', { time_slot: '', start_time: '18:00' })],
     },
     {
-      id: 3,
+      id: 23,
       course_name: csat,
       price: 0,
       duration: '3 Weeks',
@@ -97,7 +97,7 @@ function sampleCourses() {
       batches: [],
     },
     {
-      id: 4,
+      id: 24,
       course_name: ethics,
       price: 1499,
       duration: '2 Months',
@@ -106,12 +106,12 @@ function sampleCourses() {
       document_url: DOC,
       status: 'active',
       batches: [
-        batch(15, 4, ethics, 'Ethics Weekend Batch', { time_slot: 'Sat-Sun 10:00 AM' }),
-        batch(16, 4, ethics, 'Ethics Weekday Batch', { time_slot: 'Mon-Wed 6:00 PM' }),
+        batch(45, 24, ethics, 'Ethics Weekend Batch', { time_slot: 'Sat-Sun 10:00 AM' }),
+        batch(46, 24, ethics, 'Ethics Weekday Batch', { time_slot: 'Mon-Wed 6:00 PM' }),
       ],
     },
     {
-      id: 5,
+      id: 25,
       course_name: 'Optional: Sociology (coming soon)',
       price: 9999,
       status: 'draft',
@@ -135,7 +135,7 @@ function sampleVideos() {
   return [
     lecture({
       id: 501,
-      course_id: 1,
+      course_id: 21,
       title: 'Polity: The Preamble',
       subject_name: 'Polity',
       access_type: 'free',
@@ -144,18 +144,18 @@ function sampleVideos() {
     }),
     lecture({
       id: 502,
-      course_id: 1,
+      course_id: 21,
       title: 'Polity: Fundamental Rights',
       subject_name: 'Polity',
-      batch_ids: [11],
+      batch_ids: [41],
       play_url: 'https://www.youtube.com/watch?v=ScMzIvxBSi4',
     }),
     lecture({
       id: 503,
-      course_id: 1,
+      course_id: 21,
       title: 'History: The Revolt of 1857',
       subject_name: 'History',
-      batch_ids: [14],
+      batch_ids: [44],
       play_url: '',
       url: 'files/lecture.mp3',
       thumbnail_url: null,
@@ -163,15 +163,15 @@ function sampleVideos() {
     }),
     lecture({
       id: 504,
-      course_id: 1,
+      course_id: 21,
       title: 'Geography: Monsoon Systems',
       subject_name: 'Geography',
-      batches: [{ id: 11, batch_name: 'Prelims 2026 Morning' }],
+      batches: [{ id: 41, batch_name: 'Prelims 2026 Morning' }],
       play_url: 'jNQXAC9IVRw',
     }),
     lecture({
       id: 505,
-      course_id: 1,
+      course_id: 21,
       title: 'Economy: Draft Lecture',
       subject_name: 'Economy',
       status: 'draft',
@@ -179,14 +179,14 @@ function sampleVideos() {
     }),
     lecture({
       id: 511,
-      course_id: 2,
+      course_id: 22,
       title: 'Answer Structure: Intro-Body-Conclusion',
       subject_name: 'Answer Writing',
       play_url: 'dQw4w9WgXcQ',
     }),
     lecture({
       id: 521,
-      course_id: 3,
+      course_id: 23,
       title: 'CSAT: Number System',
       subject_name: 'Quant',
       access_type: 'free',
@@ -194,31 +194,31 @@ function sampleVideos() {
     }),
     lecture({
       id: 531,
-      course_id: 4,
+      course_id: 24,
       title: 'Ethics: Case Study Method',
       subject_name: 'Ethics',
-      batch_ids: [15],
+      batch_ids: [45],
       play_url: 'dQw4w9WgXcQ',
     }),
     lecture({
       id: 532,
-      course_id: 4,
+      course_id: 24,
       title: 'Case Study: Whistle-blowing',
       subject_name: 'Case Studies',
-      batch_ids: [15],
+      batch_ids: [45],
       play_url: 'dQw4w9WgXcQ',
     }),
     lecture({
       id: 533,
-      course_id: 4,
+      course_id: 24,
       title: 'Weekday Batch: Attitude and Aptitude',
       subject_name: 'Ethics',
-      batch_ids: [16],
+      batch_ids: [46],
       play_url: 'dQw4w9WgXcQ',
     }),
     lecture({
       id: 534,
-      course_id: 4,
+      course_id: 24,
       title: 'Ethics: Thinkers Overview',
       subject_name: 'Ethics',
       play_url: 'dQw4w9WgXcQ',
@@ -232,7 +232,7 @@ function sampleMaterials() {
   return [
     material({
       id: 701,
-      course_id: 1,
+      course_id: 21,
       title: 'Polity Notes: Preamble',
       subject_name: 'Polity',
       description: 'Key terms and landmark cases.',
@@ -240,49 +240,49 @@ function sampleMaterials() {
     }),
     material({
       id: 702,
-      course_id: 1,
+      course_id: 21,
       title: 'History Timeline 1757-1947',
       subject_name: 'History',
-      batch_ids: [11],
+      batch_ids: [41],
       file_size: 5 * 1048576,
       download_option: 'view_only',
     }),
     material({
       id: 703,
-      course_id: 1,
+      course_id: 21,
       title: 'Geography Atlas Practice',
       subject_name: 'Geography',
-      batch_ids: [14],
+      batch_ids: [44],
       file_path: 'files/syllabus.docx',
     }),
     material({
       id: 704,
-      course_id: 1,
+      course_id: 21,
       title: 'Unpublished Handout',
       subject_name: 'Polity',
       status: 'draft',
     }),
     material({
       id: 711,
-      course_id: 2,
+      course_id: 22,
       title: 'Model Answers Set 1',
       subject_name: 'Answer Writing',
-      batch_ids: [12],
+      batch_ids: [42],
     }),
-    material({ id: 731, course_id: 4, title: 'Ethics Thinkers Digest', subject_name: 'Ethics' }),
+    material({ id: 731, course_id: 24, title: 'Ethics Thinkers Digest', subject_name: 'Ethics' }),
     material({
       id: 732,
-      course_id: 4,
+      course_id: 24,
       title: 'Case Study Workbook',
       subject_name: 'Case Studies',
-      batch_ids: [15],
+      batch_ids: [45],
     }),
     material({
       id: 733,
-      course_id: 4,
+      course_id: 24,
       title: 'Weekday Batch Handout',
       subject_name: 'Ethics',
-      batch_ids: [16],
+      batch_ids: [46],
     }),
   ];
 }
@@ -338,32 +338,32 @@ function courseTest(o) {
 function sampleTests() {
   return [
     courseTest({
-      id: 3001,
-      course_id: 1,
+      id: 3401,
+      course_id: 21,
       type: 'quiz',
       title: 'Prelims Polity Weekly Quiz',
       subject: 'Polity',
-      batch_ids: [11],
+      batch_ids: [41],
     }),
     courseTest({
-      id: 3002,
-      course_id: 1,
+      id: 3402,
+      course_id: 21,
       type: 'paper',
       title: 'Prelims Essay Warm-up',
       subject: 'Essay',
-      batch_ids: [11],
+      batch_ids: [41],
     }),
     courseTest({
-      id: 3003,
-      course_id: 1,
+      id: 3403,
+      course_id: 21,
       type: 'quiz',
       title: 'Evening Batch History Quiz',
       subject: 'History',
-      batch_ids: [14],
+      batch_ids: [44],
     }),
     courseTest({
-      id: 3004,
-      course_id: 1,
+      id: 3404,
+      course_id: 21,
       type: 'quiz',
       title: 'Prelims Mock (next month)',
       subject: 'Polity',
@@ -373,44 +373,44 @@ function sampleTests() {
       not_open_yet: true,
     }),
     courseTest({
-      id: 3005,
-      course_id: 1,
+      id: 3405,
+      course_id: 21,
       type: 'quiz',
       title: 'Draft Geography Quiz',
       subject: 'Geography',
       status: 'draft',
     }),
     courseTest({
-      id: 3011,
-      course_id: 2,
+      id: 3411,
+      course_id: 22,
       type: 'paper',
       title: 'Mains GS II Answer Practice',
       subject: 'Governance',
-      batch_ids: [12],
+      batch_ids: [42],
     }),
     courseTest({
-      id: 3031,
-      course_id: 4,
+      id: 3431,
+      course_id: 24,
       type: 'quiz',
       title: 'Ethics Terms Quiz',
       subject: 'Ethics',
-      batch_ids: [15],
+      batch_ids: [45],
     }),
     courseTest({
-      id: 3032,
-      course_id: 4,
+      id: 3432,
+      course_id: 24,
       type: 'paper',
       title: 'Ethics Case Study Paper',
       subject: 'Case Studies',
-      batch_ids: [15],
+      batch_ids: [45],
     }),
     courseTest({
-      id: 3033,
-      course_id: 4,
+      id: 3433,
+      course_id: 24,
       type: 'quiz',
       title: 'Weekday Batch Ethics Quiz',
       subject: 'Ethics',
-      batch_ids: [16],
+      batch_ids: [46],
     }),
   ];
 }
@@ -425,8 +425,8 @@ export function seed(data) {
   data.coursePurchases = [
     {
       user_id: STUDENT,
-      course_id: 4,
-      batch_id: 15,
+      course_id: 24,
+      batch_id: 45,
       amount: 1499,
       payment_id: 'pay_seeded_ethics',
       order_id: 'order_seeded_ethics',
@@ -544,11 +544,70 @@ function recordPurchase(data, user, course, batchId, amount, ids = {}) {
   return p;
 }
 
+// ---- Living beside the batches and Open Hub modules ----
+
+/** The handler registered for the same method and path after `self`, if any. */
+function nextHandler(api, method, path, self) {
+  const routes = api.routes.filter((r) => r.method === method && r.re.test(path));
+  const i = routes.findIndex((r) => r.handler === self);
+  return routes[i + 1]?.handler ?? null;
+}
+
+/** The batches module's own catalogue (courses that stand in for batches), as a catalogue lists it. */
+function batchModuleCourses(data, user) {
+  return (data.batchCourses ?? []).map(({ enrolled_user_ids: ids = [], ...rest }) => ({
+    ...rest,
+    purchased: ids.includes(user.id),
+  }));
+}
+
+/** The student's courses of the batches module's catalogue, as enrolled rows. */
+function batchModuleEnrolments(data, user) {
+  return batchModuleCourses(data, user)
+    .filter((c) => c.purchased)
+    .map((c) => {
+      const b = (data.batches ?? []).find((x) => x.course_id === c.id && x.student_ids?.includes(user.id));
+      return {
+        ...c,
+        course_id: c.id,
+        batch_id: b?.id ?? null,
+        batch_name: b?.batch_name ?? '',
+        start_date: b?.start_date ?? null,
+        end_date: b?.end_date ?? null,
+        faculty: b?.faculty ?? null,
+      };
+    });
+}
+
+/** The batches the student bought a place in, as batch lists carry them. */
+function purchasedBatches(data, user) {
+  const batches = courseBatchesOf(data);
+  return coursePurchasesOf(data, user.id)
+    .map((p) => batches.find((b) => b.id === p.batch_id && b.course_id === p.course_id))
+    .filter((b) => b !== undefined)
+    .map((b) => ({
+      id: b.id,
+      batch_name: b.batch_name,
+      course_id: b.course_id,
+      course_name: b.course_name,
+      start_date: b.start_date,
+      end_date: b.end_date,
+      timing: b.time_slot,
+      room: b.room,
+      mode: b.mode,
+      faculty: b.faculty_name,
+      status: 'active',
+      is_enrolled: true,
+      staff: [],
+    }));
+}
+
 export function register({ api, academy }) {
   const listCourses = (ctx) => {
     const user = ctx.requireUser();
     if (!user) return;
-    return { courses: ctx.data.courseCatalog.map((c) => catalogueEntry(ctx.data, c, user)) };
+    const own = ctx.data.courseCatalog.map((c) => catalogueEntry(ctx.data, c, user));
+    return { courses: [...own, ...batchModuleCourses(ctx.data, user)] };
   };
   api.get('/mobile/courses', listCourses);
   api.get('/courses', listCourses);
@@ -563,19 +622,23 @@ export function register({ api, academy }) {
   api.get('/mobile/courses/:id', showCourse);
   api.get('/courses/:id', showCourse);
 
-  const videos = (key) => (ctx) => {
-    if (!ctx.requireUser()) return;
-    return { [key]: contentList(ctx.data.courseVideos, ctx.query) };
+  // A course's lectures and materials: the course page asks with a "course_id". Requests without one
+  // (the Open Hub's free lists) go on to the module that registered the same path after this one.
+  const content = (path, key, own, others) => {
+    const handler = (ctx) => {
+      if (ctx.query.course_id === undefined) {
+        const next = nextHandler(api, 'GET', path, handler);
+        if (next) return next(ctx);
+      }
+      if (!ctx.requireUser()) return;
+      return { [key]: contentList([...ctx.data[own], ...(ctx.data[others] ?? [])], ctx.query) };
+    };
+    api.get(path, handler);
   };
-  api.get('/mobile/tutorial-videos', videos('videos'));
-  api.get('/tutorial-videos', videos('data'));
-
-  const materials = (key) => (ctx) => {
-    if (!ctx.requireUser()) return;
-    return { [key]: contentList(ctx.data.courseMaterials, ctx.query) };
-  };
-  api.get('/mobile/materials', materials('materials'));
-  api.get('/materials', materials('data'));
+  content('/mobile/tutorial-videos', 'videos', 'courseVideos', 'tutorialVideos');
+  content('/tutorial-videos', 'data', 'courseVideos', 'tutorialVideos');
+  content('/mobile/materials', 'materials', 'courseMaterials', 'materials');
+  content('/materials', 'data', 'courseMaterials', 'materials');
 
   api.post('/payments/create-order', (ctx) => {
     const user = ctx.requireUser();
@@ -649,8 +712,23 @@ export function register({ api, academy }) {
     const rows = coursePurchasesOf(ctx.data, user.id)
       .map((p) => enrolledRow(ctx.data, p))
       .filter((r) => r !== null);
-    return { courses: rows };
+    return { courses: [...rows, ...batchModuleEnrolments(ctx.data, user)] };
   };
   api.get('/mobile/my-courses', myCourses);
   api.get('/my-courses', myCourses);
+
+  // A purchase enrols the student in its batch: the student's batches list it too.
+  for (const path of ['/mobile/my-batches', '/my-batches']) {
+    const handler = async (ctx) => {
+      const next = nextHandler(api, 'GET', path, handler);
+      const out = next ? await next(ctx) : ctx.requireUser() && { batches: [] };
+      if (!out || !Array.isArray(out.batches) || !ctx.user) return out;
+      const listed = new Set(out.batches.map((b) => Number(b.id)));
+      return {
+        ...out,
+        batches: [...out.batches, ...purchasedBatches(ctx.data, ctx.user).filter((b) => !listed.has(b.id))],
+      };
+    };
+    api.get(path, handler);
+  }
 }

@@ -23,7 +23,9 @@ export function createData() {
   return data;
 }
 
-// Courses add their tests to the exam list and use the checkout key that evaluation sets up.
+// Courses add their tests to the exam list and use the checkout key that evaluation sets up; they
+// come before the batches and the Open Hub, which share the student's batches and the content paths
+// with them (see courses.mjs).
 import * as courses from './courses.mjs';
 
-routeModules.push(courses);
+routeModules.splice(routeModules.indexOf(batches), 0, courses);

@@ -13,7 +13,7 @@ import { expect, test } from '../support/fixtures';
 
 test('the catalogue searches by name and hides drafts', async ({ page }) => {
   const top = await openCatalogue(page);
-  await expect(top.locator('.course-card')).toHaveCount(4);
+  await expect(top.locator('.course-card')).toHaveCount(8);
   await expect(top.getByText('Optional: Sociology (coming soon)')).toHaveCount(0);
   const ethics = top.locator('.course-card').filter({ hasText: 'Ethics, Integrity & Aptitude' });
   await expect(ethics.locator('.status-chip')).toHaveText('Purchased');
@@ -28,7 +28,7 @@ test('the catalogue searches by name and hides drafts', async ({ page }) => {
   await search.fill('astronomy');
   await expect(top.getByText('No courses available right now.')).toBeVisible();
   await search.fill('');
-  await expect(top.locator('.course-card')).toHaveCount(4);
+  await expect(top.locator('.course-card')).toHaveCount(8);
 });
 
 test('a course page shows its information, demo class and documents', async ({ page }) => {

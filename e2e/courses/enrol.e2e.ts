@@ -49,7 +49,7 @@ test('a free course enrols at once and unlocks its content', async ({ page }) =>
   const card = topPage(page).locator('.course-card').filter({ hasText: 'CSAT Free Crash Course' });
   await expect(card.locator('.status-chip')).toHaveText('Purchased');
   const mine = await openMyEnrolledCourses(page);
-  await expect(mine.getByText('2 programmes')).toBeVisible();
+  await expect(mine.getByText('4 programmes')).toBeVisible();
   await expect(mine.locator('.mc-card').filter({ hasText: 'CSAT Free Crash Course' })).toContainText(
     'No batch assigned',
   );

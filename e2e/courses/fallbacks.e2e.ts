@@ -7,7 +7,7 @@ import { openDrawer, openSignedIn, STUDENT } from '../support/shell_helpers';
 test('the plain paths answer for a failing first path, unseen', async ({ page }) => {
   await fault({ path: '/mobile/courses', status: 500, times: 1 });
   await openCatalogue(page);
-  await fault({ path: '/mobile/courses/1', status: 503 });
+  await fault({ path: '/mobile/courses/21', status: 503 });
   await fault({ path: '/mobile/tutorial-videos', notJson: true, status: 200 });
   await fault({ path: '/tutorial-videos', drop: true });
   const top = await openCourse(page, 'UPSC CSE Prelims Foundation 2026');
@@ -27,10 +27,10 @@ test('every path failing shows the error view, and its retry loads', async ({ pa
   const top = page.locator('.nav-top');
   await expect(top.getByText('Catalogue is down')).toBeVisible();
   await top.getByText('Try again').click();
-  await expect(top.locator('.course-card')).toHaveCount(4);
+  await expect(top.locator('.course-card')).toHaveCount(8);
 
   // Neither course path nor either list answers: the page cannot know the course.
-  for (const path of ['/mobile/courses/2', '/courses/2', '/mobile/courses', '/courses']) {
+  for (const path of ['/mobile/courses/22', '/courses/22', '/mobile/courses', '/courses']) {
     await fault({ path, status: 500, times: 1 });
   }
   await top.locator('.course-card').filter({ hasText: 'Mains Answer Writing Programme' }).click();

@@ -16,7 +16,7 @@ async function withoutPhone(page: Page) {
     await route.fulfill({ response: res, json: body });
   };
   await page.route(/\/api\/(user|profile)$/, blank('user'));
-  await page.route(/\/api\/mobile\/courses\/2(\?|$)/, blank('course'));
+  await page.route(/\/api\/mobile\/courses\/22(\?|$)/, blank('course'));
 }
 
 const sheet = (page: Page) => page.locator('.cd-phone-sheet');
@@ -54,7 +54,7 @@ test('the phone sheet asks for a number, checks it, and the order carries it', a
   await sheet(page).getByText('Continue to Enrollment').click();
   // The academy refuses it: the sheet comes back with the number sent, and a new one restarts.
   await expect.poll(() => orders.length).toBe(1);
-  expect(orders[0]).toMatchObject({ course_id: 2, batch_id: 12, phone: '9876543210' });
+  expect(orders[0]).toMatchObject({ course_id: 22, batch_id: 42, phone: '9876543210' });
   const again = sheet(page).last();
   await expect(again.locator('input')).toHaveValue('9876543210');
   await again.locator('input').fill('9123456780');
