@@ -607,7 +607,8 @@ export function register({ api, academy }) {
     const user = ctx.requireUser();
     if (!user) return;
     const own = ctx.data.courseCatalog.map((c) => catalogueEntry(ctx.data, c, user));
-    return { courses: [...own, ...batchModuleCourses(ctx.data, user)] };
+    // The older catalogue first: the Open Hub and the enquiry form take its order as it was.
+    return { courses: [...batchModuleCourses(ctx.data, user), ...own] };
   };
   api.get('/mobile/courses', listCourses);
   api.get('/courses', listCourses);
