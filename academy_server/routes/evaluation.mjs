@@ -66,7 +66,7 @@ export function standInSignature(keyId, orderId, paymentId) {
   return createHmac('sha256', keyId).update(`${orderId}|${paymentId}`).digest('hex');
 }
 
-function signatureMatches(expected, given) {
+export function signatureMatches(expected, given) {
   const a = Buffer.from(expected, 'utf8');
   const b = Buffer.from(String(given ?? ''), 'utf8');
   return a.length === b.length && timingSafeEqual(a, b);

@@ -391,8 +391,10 @@ function listExams(ctx) {
   const user = ctx.requireUser();
   if (!user) return;
   const batchId = Number(ctx.query.batch_id ?? 0);
+  const courseId = Number(ctx.query.course_id ?? 0);
   const rows = ctx.data.exams
     .filter((e) => assignedTo(e, user))
+    .filter((e) => !(courseId > 0) || Number(e.course_id) === courseId)
     .filter((e) => !(batchId > 0) || e.batch_ids.length === 0 || e.batch_ids.includes(batchId))
     .map((e) => studentExam(e, attemptOf(ctx.data, e.id, user.id)));
   return { exams: rows };

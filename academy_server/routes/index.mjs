@@ -26,3 +26,10 @@ export function createData() {
   for (const mod of routeModules) if (typeof mod.seed === 'function') mod.seed(data);
   return data;
 }
+
+// Courses add their tests to the exam list and use the checkout key that evaluation sets up; they
+// come before the batches and the Open Hub, which share the student's batches and the content paths
+// with them (see courses.mjs).
+import * as courses from './courses.mjs';
+
+routeModules.splice(routeModules.indexOf(batches), 0, courses);

@@ -49,7 +49,8 @@ describe('enquiries', () => {
 describe('lists', () => {
   it('serves batches, attendance and courses by student', async () => {
     const mine = await call('GET', '/mobile/my-batches', 101);
-    expect(mine.body.batches.map((b) => b.id)).toEqual([11, 12, 13]);
+    // 45: the batch of the student's seeded course purchase (courses.mjs).
+    expect(mine.body.batches.map((b) => b.id)).toEqual([11, 12, 13, 45]);
     expect((await call('GET', '/mobile/my-batches', 105)).body.batches).toEqual([]);
     expect((await call('GET', '/my-courses', 105)).body.courses).toEqual([]);
     const att = await call('GET', '/my-attendance', 101);

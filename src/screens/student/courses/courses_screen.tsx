@@ -1,7 +1,82 @@
+import { IonRefresher, IonRefresherContent, IonSearchbar, type RefresherEventDetail } from '@ionic/react';
 import { bookOutline } from 'ionicons/icons';
-import { Placeholder } from '../../../widgets/page_bar';
+import { useCallback, useState } from 'react';
+import { Api, type Json } from '../../../core/api_client';
+import { asList, filterOutDrafts, str, toInt } from '../../../core/utils';
+import { EmptyView } from '../../../widgets/common';
+import { DataLoader } from '../../../widgets/data_loader';
+import { CourseCard } from './course_card';
+import { openCourseDetail } from './course_detail_screen';
+import { keyedRows } from './course_records';
+import { firstAnswer } from './fallback';
+import './courses.css';
 
-// Stands in until this screen is built; its callers already load it from here.
-export function CoursesScreen(_props: { onEnrolled: () => void }) {
-  return <Placeholder icon={bookOutline} label="Explore Courses" />;
+async function loadCourses(): Promise<Json[]> {
+  const reply = await firstAnswer([() => Api.get('/mobile/courses'), () => Api.get('/courses')]);
+  return filterOutDrafts(asList(reply.courses));
+}
+
+/** The visible courses: those whose name holds the search text, in their loaded order. */
+export function matchingCourses(courses: readonly Json[], query: string): Json[] {
+  return courses.filter((c) => str(c.course_name).toLowerCase().includes(query));
+}
+
+/** The course catalogue's body; the drawer frames it in a page titled "Explore Courses". */
+export function CoursesScreen({ onEnrolled }: { onEnrolled: () => void }) {
+  const [searchQuery, setSearchQuery] = useState('');
+  const load = useCallback(() => loadCourses(), []);
+
+  const open = async (course: Json, reload: () => Promise<void>) => {
+    const enrolled = await openCourseDetail({ courseId: toInt(course.id), initialTab: 0 });
+    if (enrolled !== true) return;
+    onEnrolled();
+    void reload();
+  };
+
+  return (
+    <div className="courses-screen">
+      <IonSearchbar
+        className="courses-search"
+        placeholder="Search courses"
+        debounce={0}
+        showClearButton="never"
+        onIonInput={(e) =>
+          setSearchQuery(
+            String(e.detail.value ?? '')
+              .trim()
+              .toLowerCase(),
+          )
+        }
+      />
+      <DataLoader<Json[]>
+        load={load}
+        builder={(courses, reload) => {
+          const visible = matchingCourses(courses, searchQuery);
+          return (
+            <>
+              <IonRefresher
+                slot="fixed"
+                onIonRefresh={(e: CustomEvent<RefresherEventDetail>) => {
+                  void reload().finally(() => e.detail.complete());
+                }}
+              >
+                <IonRefresherContent />
+              </IonRefresher>
+              {visible.length === 0 ? (
+                <div className="courses-empty">
+                  <EmptyView icon={bookOutline} message="No courses available right now." />
+                </div>
+              ) : (
+                <div className="courses-list">
+                  {keyedRows(visible).map(({ row: c, key }) => (
+                    <CourseCard key={key} course={c} onTap={() => void open(c, reload)} />
+                  ))}
+                </div>
+              )}
+            </>
+          );
+        }}
+      />
+    </div>
+  );
 }
