@@ -5,12 +5,14 @@ import * as auth from './auth.mjs';
 import * as evaluation from './evaluation.mjs';
 import * as exams from './exams.mjs';
 import * as files from './files.mjs';
+import * as leave from './leave.mjs';
 import * as messages from './messages.mjs';
 import * as paperExams from './paper_exams.mjs';
 import * as profile from './profile.mjs';
+import * as staff from './staff.mjs';
 
 // Evaluation adds its sample exams after the exam module has laid out the exam lists.
-export const routeModules = [auth, messages, files, profile, exams, paperExams, evaluation];
+export const routeModules = [auth, messages, files, profile, exams, paperExams, evaluation, staff, leave];
 
 export function createData() {
   const data = createBaseData();

@@ -1,0 +1,43 @@
+import { expect, test } from '../support/fixtures';
+import { openSignedIn, STAFF } from '../support/shell_helpers';
+
+test('the staff dashboard greets, counts, lists the seminars and opens marking for an assignment', async ({
+  page,
+}) => {
+  await openSignedIn(page, STAFF);
+  await expect(page.getByRole('heading', { name: 'Welcome, Meera Iyer' })).toBeVisible();
+  const strip = page.getByTestId('seminar-strip');
+  await expect(strip.locator('.staff-seminar')).toHaveCount(2);
+  await expect(strip.locator('.staff-seminar').first()).toContainText('Faculty Seminar');
+  await expect(strip.locator('.staff-seminar').first()).toContainText(
+    'Cracking GS Paper II: Polity Answer Frameworks',
+  );
+  await expect(strip.locator('.staff-seminar').nth(1)).toContainText('Registered ✓');
+  await expect(strip.locator('.staff-seminar').nth(1)).toContainText('Seat confirmed. Tap to join meeting.');
+
+  await expect(page.getByTestId('stat-Batches')).toContainText('2');
+  await expect(page.getByTestId('stat-Subjects')).toContainText('2');
+  await expect(page.getByTestId('stat-Students')).toContainText('7');
+  await expect(page.getByTestId('stat-Pending leaves')).toContainText('2');
+
+  await expect(page.locator('.staff-assignment-title')).toHaveText([
+    'Indian Polity · Prelims 2026 Morning',
+    'Ethics · Mains GS Evening',
+  ]);
+  await page.getByText('Ethics · Mains GS Evening').click();
+  const marking = page.locator('.nav-top');
+  await expect(marking.locator('ion-title')).toHaveText('Attendance');
+  await expect(marking.getByRole('combobox')).toHaveValue('32');
+  await expect(marking.getByText('Sneha Kulkarni')).toBeVisible();
+  await marking.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: 'Welcome, Meera Iyer' })).toBeVisible();
+});
+
+// The seminar sheet is its own feature's; this road runs once that sheet has landed.
+test.fixme('a seminar banner opens its seminar sheet', async ({ page }) => {
+  await openSignedIn(page, STAFF);
+  await page.getByText('Cracking GS Paper II: Polity Answer Frameworks').click();
+  await expect(page.locator('ion-modal.app-sheet')).toContainText(
+    'Cracking GS Paper II: Polity Answer Frameworks',
+  );
+});
