@@ -10,9 +10,21 @@ import * as messages from './messages.mjs';
 import * as paperExams from './paper_exams.mjs';
 import * as profile from './profile.mjs';
 import * as staff from './staff.mjs';
+import * as staffExams from './staff_exams.mjs';
 
 // Evaluation adds its sample exams after the exam module has laid out the exam lists.
-export const routeModules = [auth, messages, files, profile, exams, paperExams, evaluation, staff, leave];
+export const routeModules = [
+  auth,
+  messages,
+  files,
+  profile,
+  exams,
+  paperExams,
+  evaluation,
+  staff,
+  leave,
+  staffExams,
+];
 
 export function createData() {
   const data = createBaseData();

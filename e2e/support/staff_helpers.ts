@@ -49,3 +49,31 @@ export async function openTab(page: Page, label: string): Promise<void> {
   await bar(page).getByRole('tab', { name: label }).click();
   await expect(page.locator('.shell-title')).toHaveText(label);
 }
+
+/** Sets a time in the open time picker and confirms it. */
+export async function pickClockTime(page: Page, hhmm: string): Promise<void> {
+  const picker = page.getByTestId('time-picker');
+  await expect(picker).toBeVisible();
+  await picker.getByLabel('Time').fill(hhmm);
+  await picker.getByRole('button', { name: 'OK' }).click();
+  await expect(picker).toHaveCount(0);
+}
+
+/** Types into an Ionic input or textarea found by its label inside `scope`. */
+export async function fillField(
+  scope: import('@playwright/test').Locator,
+  label: string,
+  value: string,
+): Promise<void> {
+  const host = scope
+    .locator('ion-input, ion-textarea')
+    .filter({ has: scope.page().getByText(label, { exact: true }) });
+  await host.first().locator('input, textarea').first().fill(value);
+}
+
+/** Opens the staff exam list filtered by a search text. */
+export async function searchExams(page: Page, text: string): Promise<void> {
+  const input = page.locator('.staff-exams-search input');
+  await input.fill(text);
+  await input.press('Enter');
+}
