@@ -40,7 +40,10 @@ export async function pickCalendarDay(page: Page, day: Date): Promise<void> {
     await picker.getByRole('button', { name: want < shownIndex ? 'Previous month' : 'Next month' }).click();
     await expect(shown).not.toHaveText(text);
   }
-  await cell.first().click();
+  // Dispatched on the day itself: the calendar may still be settling its scroll, and a click by position
+  // could land on a neighbouring day.
+  await cell.first().dispatchEvent('click');
+  await expect(cell.first()).toHaveClass(/calendar-day-active/);
   await picker.getByRole('button', { name: 'OK' }).click();
   await expect(picker).toHaveCount(0);
 }

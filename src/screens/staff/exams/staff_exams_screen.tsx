@@ -16,6 +16,7 @@ import {
   trashOutline,
 } from 'ionicons/icons';
 import { useCallback, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { Api, type Json } from '../../../core/api_client';
 import { push } from '../../../core/navigation';
 import { Session } from '../../../core/session';
@@ -114,6 +115,11 @@ export function StaffExamsScreen() {
   const [searchText, setSearchText] = useState('');
   const [typeFilter, setTypeFilter] = useState('');
   const [statusFilter, setStatusFilter] = useState('');
+  // The floating button belongs in the surrounding page's fixed layer, where it stays put while the list scrolls.
+  const [fabHost, setFabHost] = useState<HTMLElement | null>(null);
+  const rootRef = useCallback((el: HTMLDivElement | null) => {
+    setFabHost((el?.closest('ion-content') as HTMLElement | null) ?? null);
+  }, []);
 
   const reload = useCallback((resetPage = false) => {
     if (resetPage) setPage(1);
@@ -158,8 +164,17 @@ export function StaffExamsScreen() {
     }
   };
 
+  const fab = (
+    <IonFab slot="fixed" vertical="bottom" horizontal="end" className="staff-exams-fab">
+      <IonButton shape="round" className="staff-exams-new" onClick={() => openPage(() => openForm())}>
+        <IonIcon slot="start" icon={add} aria-hidden="true" />
+        New exam
+      </IonButton>
+    </IonFab>
+  );
+
   return (
-    <div className="staff-exams">
+    <div className="staff-exams" ref={rootRef}>
       <DataLoader<ListPage>
         key={loadKey}
         load={load}
@@ -261,12 +276,7 @@ export function StaffExamsScreen() {
           );
         }}
       />
-      <IonFab slot="fixed" vertical="bottom" horizontal="end" className="staff-exams-fab">
-        <IonButton shape="round" className="staff-exams-new" onClick={() => openPage(() => openForm())}>
-          <IonIcon slot="start" icon={add} aria-hidden="true" />
-          New exam
-        </IonButton>
-      </IonFab>
+      {fabHost ? createPortal(fab, fabHost) : fab}
     </div>
   );
 }
