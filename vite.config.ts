@@ -28,7 +28,8 @@ export function contentSecurityPolicy(env: Record<string, string>): string {
     "worker-src 'self' blob:",
     // Ionic sets inline styles on its components.
     "style-src 'self' 'unsafe-inline'",
-    `img-src ${list("'self'", 'data:', 'blob:', api, media, legacy, drive)}`,
+    // YouTube's public thumbnails stand in for lecture pictures the academy did not upload.
+    `img-src ${list("'self'", 'data:', 'blob:', api, media, legacy, drive, 'https://i.ytimg.com')}`,
     `media-src ${list("'self'", 'data:', 'blob:', api, media, legacy, drive)}`,
     `connect-src ${list("'self'", api, ws, media, legacy, drive)}`,
     `frame-src ${list("'self'", viewer)}`,

@@ -2,29 +2,25 @@
 // data with seed(data), run on every start and reset.
 import { createBaseData } from '../data.mjs';
 import * as auth from './auth.mjs';
+import * as batches from './batches.mjs';
+import * as books from './books.mjs';
 import * as evaluation from './evaluation.mjs';
 import * as exams from './exams.mjs';
 import * as files from './files.mjs';
 import * as leave from './leave.mjs';
 import * as messages from './messages.mjs';
+import * as openHub from './open_hub.mjs';
 import * as paperExams from './paper_exams.mjs';
 import * as profile from './profile.mjs';
 import * as staff from './staff.mjs';
 import * as staffExams from './staff_exams.mjs';
 
 // Evaluation adds its sample exams after the exam module has laid out the exam lists.
-export const routeModules = [
-  auth,
-  messages,
-  files,
-  profile,
-  exams,
-  paperExams,
-  evaluation,
-  staff,
-  leave,
-  staffExams,
-];
+export const routeModules = [auth, messages, files, profile, exams, paperExams, evaluation];
+// Batches, books and the Open Hub; the hub's free tests join the exam lists laid out above.
+routeModules.push(batches, books, openHub);
+// The staff desk, leave requests and staff exams, over the batches and exams laid out above.
+routeModules.push(staff, leave, staffExams);
 
 export function createData() {
   const data = createBaseData();

@@ -60,6 +60,16 @@ export function seed(data) {
     // Road-controlled: replies for these days wait this many ms.
     attendanceDelays: {},
   };
+  // The batches module's records name the batches; everyone assigned here is on their staff lists too.
+  for (const b of data.staffDesk.batches) {
+    const shared = sharedBatch(data, b.id);
+    if (!shared) continue;
+    b.batch_name = shared.batch_name ?? b.batch_name;
+    b.course_name = shared.course_name ?? b.course_name;
+    if (!Array.isArray(shared.staff)) continue;
+    const extra = assignedStaff(data, b.id).filter((s) => !shared.staff.some((x) => x.id === s.id));
+    if (extra.length > 0) shared.staff = [...shared.staff, ...extra];
+  }
   // The seminar feed belongs to the seminars module; these stand in when it has none.
   data.seminars ??= [
     {
@@ -88,8 +98,20 @@ export function deskOf(data) {
   return data.staffDesk;
 }
 
+function plainBatch(b) {
+  return {
+    id: b.id,
+    batch_name: b.batch_name ?? '',
+    course_id: b.course_id ?? null,
+    course_name: b.course_name ?? '',
+  };
+}
+
 export function batchOf(data, id) {
-  return deskOf(data).batches.find((b) => b.id === Number(id)) ?? null;
+  const own = deskOf(data).batches.find((b) => b.id === Number(id));
+  if (own) return own;
+  const shared = sharedBatch(data, id);
+  return shared ? plainBatch(shared) : null;
 }
 
 export function studentOf(data, id) {
@@ -101,8 +123,20 @@ export function studentsOfBatch(data, batchId) {
   return ids.map((id) => studentOf(data, id)).filter(Boolean);
 }
 
-/** The staff members assigned to a batch, as the leave form shows them. */
+function sharedBatch(data, id) {
+  return (Array.isArray(data.batches) ? data.batches : []).find((b) => b.id === Number(id)) ?? null;
+}
+
+/** The staff of a batch, as the leave form shows them: the batch's own list where one is kept. */
 export function staffOfBatch(data, batchId) {
+  const shared = sharedBatch(data, batchId);
+  if (shared && Array.isArray(shared.staff)) {
+    return shared.staff.map((s) => ({ id: s.id, name: s.name, subject_name: s.subject_name }));
+  }
+  return assignedStaff(data, batchId);
+}
+
+function assignedStaff(data, batchId) {
   return deskOf(data)
     .assignments.filter((a) => a.batch_id === Number(batchId))
     .map((a) => {
@@ -121,9 +155,15 @@ export function batchesOfStaff(data, staffId) {
   return deskOf(data).batches.filter((b) => ids.has(b.id));
 }
 
+/** A student's batches: those of the desk's registers and those the batches module enrols them in. */
 export function batchesOfStudent(data, studentId) {
   const e = deskOf(data).enrolments;
-  return deskOf(data).batches.filter((b) => (e[b.id] ?? []).includes(studentId));
+  const mine = deskOf(data).batches.filter((b) => (e[b.id] ?? []).includes(studentId));
+  const joined = (Array.isArray(data.batches) ? data.batches : [])
+    .filter((b) => Array.isArray(b.student_ids) && b.student_ids.includes(studentId) && !b.explore_only)
+    .filter((b) => !mine.some((m) => m.id === b.id))
+    .map(plainBatch);
+  return [...mine, ...joined];
 }
 
 function assignmentRow(data, a) {

@@ -106,7 +106,6 @@ export function seed(data) {
   data.attempts ??= [];
   data.staffPapers = {};
   data.staffExamFaults = { paperFailures: 0 };
-  data.nextStaffExamId = 3001;
   data.nextStaffSeq = 1;
 
   // Results and grading of a paper exam: handed in, marked, published, started and not yet begun.
@@ -355,6 +354,26 @@ function batchNameFor(data, exam, studentId) {
   return b ? (batchOf(data, b)?.batch_name ?? '') : '';
 }
 
+/**
+ * Serves a GET path to staff; anyone else goes to the other module that serves the same path (the Open
+ * Hub's free tests), whichever of the two registered first.
+ */
+function forStaff(api, path, handler) {
+  const matches = (r) => r.method === 'GET' && r.re.test(path);
+  const earlier = api.routes.find(matches);
+  if (earlier) {
+    const other = earlier.handler;
+    earlier.handler = (ctx) => (ctx.user?.role === 'staff' ? handler(ctx) : other(ctx));
+    return;
+  }
+  const mine = (ctx) => {
+    if (ctx.user?.role === 'staff') return handler(ctx);
+    const later = api.routes.find((r) => matches(r) && r.handler !== mine);
+    return later ? later.handler(ctx) : handler(ctx);
+  };
+  api.get(path, mine);
+}
+
 export function register({ api, raw, academy }) {
   api.get('/exams/targets', (ctx) => {
     const user = requireStaff(ctx);
@@ -368,7 +387,7 @@ export function register({ api, raw, academy }) {
     };
   });
 
-  api.get('/exams', (ctx) => {
+  forStaff(api, '/exams', (ctx) => {
     const user = requireStaff(ctx);
     if (!user) return;
     const limit = Math.min(Math.max(Number.parseInt(ctx.query.limit, 10) || 10, 1), 100);
@@ -415,7 +434,8 @@ export function register({ api, raw, academy }) {
     const read = readBody(ctx.data, user, ctx.body ?? {}, type);
     if (read.error) return [422, { message: read.error }];
     const exam = {
-      id: ctx.data.nextStaffExamId++,
+      // A fresh id above every exam any module holds.
+      id: Math.max(3000, ...ctx.data.exams.map((e) => Number(e.id) || 0)) + 1,
       seq: ctx.data.nextStaffSeq++,
       type,
       questions: [],

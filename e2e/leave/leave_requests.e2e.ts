@@ -81,7 +81,7 @@ test('staff approve one request and reject another; the student sees the outcome
   await expect(staff.getByRole('tab', { name: 'Pending' })).toHaveAttribute('aria-selected', 'true');
   const fromAarav = staff.locator('.leave-card').filter({ hasText: 'Aarav Sharma' });
   await expect(fromAarav).toContainText('Sister’s convocation.');
-  await expect(fromAarav).toContainText('Prelims 2026 Morning · UPSC CSE Foundation 2026');
+  await expect(fromAarav).toContainText('Prelims 2026 Morning · UPSC CSE Foundation');
   await expect(fromAarav.locator('.leave-card-inbox-dates')).toHaveText(shortDate(dayFromToday(0)));
 
   await fromAarav.getByText('Approve').click();

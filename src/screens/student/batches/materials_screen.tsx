@@ -1,7 +1,115 @@
-import { bookOutline } from 'ionicons/icons';
-import { Placeholder } from '../../../widgets/page_bar';
+import {
+  IonButton,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  IonSearchbar,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { bagHandleOutline, book } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Api, type Json } from '../../../core/api_client';
+import { str } from '../../../core/utils';
+import { AppCard, EmptyView, LoadingView } from '../../../widgets/common';
+import { useMounted } from '../../../widgets/use_mounted';
+import { BookCover } from './book_cover';
+import { openBookDetail } from './book_detail_screen';
+import { openBuyUrl } from './book_purchase';
+import { bookPriceText, filterBooks, loadBooks } from './book_records';
+import './books.css';
 
-// Stands in until this screen is built; its callers already load it from here.
+function BookCard({ book: b, onBuy }: { book: Json; onBuy: () => void }) {
+  return (
+    <AppCard className="book-card" onTap={() => void openBookDetail(b)}>
+      <div className="book-card-row">
+        <BookCover book={b} className="book-card-cover" />
+        <div className="book-card-body">
+          <div className="book-chips">
+            <span className="book-chip book-chip-subject">{str(b.subject).toUpperCase()}</span>
+            <span className="book-chip book-chip-seller">{str(b.buy_type, 'Academy Store')}</span>
+          </div>
+          <div className="book-card-title">{str(b.title)}</div>
+          <div className="book-card-author">By {str(b.author)}</div>
+          <div className="book-card-foot">
+            <span className="book-price">{bookPriceText(b.price)}</span>
+            <IonButton
+              className="book-buy"
+              size="small"
+              onClick={(e) => {
+                e.stopPropagation();
+                onBuy();
+              }}
+            >
+              <IonIcon slot="start" icon={bagHandleOutline} aria-hidden="true" />
+              Buy Now
+            </IonButton>
+          </div>
+        </div>
+      </div>
+    </AppCard>
+  );
+}
+
+/** The student's Materials tab: the academy's books for sale, searchable. */
 export function MaterialsScreen() {
-  return <Placeholder icon={bookOutline} label="Materials" />;
+  const mounted = useMounted();
+  const [query, setQuery] = useState('');
+  const [loading, setLoading] = useState(true);
+  const [books, setBooks] = useState<Json[]>([]);
+
+  const load = useCallback(async () => {
+    setLoading(true);
+    try {
+      const got = await loadBooks((path, opts) => Api.get(path, opts));
+      if (!mounted.current) return;
+      setBooks(got);
+      setLoading(false);
+    } catch {
+      if (mounted.current) setLoading(false);
+    }
+  }, [mounted]);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void load();
+  }, [load]);
+
+  const shown = filterBooks(books, query);
+  return (
+    <div className="books-screen">
+      <IonRefresher
+        slot="fixed"
+        onIonRefresh={(e: CustomEvent<RefresherEventDetail>) => {
+          void load().finally(() => e.detail.complete());
+        }}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      <div className="books-top">
+        <IonSearchbar
+          className="books-search"
+          placeholder="Search books, authors, publications..."
+          onIonInput={(e) => setQuery(String(e.detail.value ?? '').trim())}
+        />
+      </div>
+      {loading ? (
+        <LoadingView message="Loading academy books..." />
+      ) : shown.length === 0 ? (
+        <EmptyView icon={book} message="No books found matching your search." />
+      ) : (
+        <div className="books-list">
+          {shown.map((b, i) => (
+            <BookCard
+              // biome-ignore lint/suspicious/noArrayIndexKey: books from both paths may lack ids
+              key={`${str(b.id)}-${i}`}
+              book={b}
+              onBuy={() => void openBuyUrl(str(b.buy_url), mounted)}
+            />
+          ))}
+        </div>
+      )}
+    </div>
+  );
 }

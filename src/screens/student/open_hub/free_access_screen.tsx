@@ -1,7 +1,287 @@
-import { compassOutline } from 'ionicons/icons';
-import { Placeholder } from '../../../widgets/page_bar';
+import {
+  IonButton,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  IonSearchbar,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import {
+  bookOutline,
+  documentTextOutline,
+  headsetOutline,
+  helpCircleOutline,
+  playCircleOutline,
+  sparkles,
+} from 'ionicons/icons';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { Api } from '../../../core/api_client';
+import { resolveMediaUrl } from '../../../core/utils';
+import { AppCard, EmptyView, ErrorView, LoadingView } from '../../../widgets/common';
+import { showDialog, showSnack } from '../../../widgets/overlays';
+import { useMounted } from '../../../widgets/use_mounted';
+import { openFreeCourseContent } from './free_course_content_screen';
+import { showOpenHubEnquiryDialog } from './open_hub_enquiry_dialog';
+import {
+  availableCourseNames,
+  buildCourseEntries,
+  type CourseEntry,
+  filterEntries,
+  loadOpenHub,
+  type OpenHubData,
+} from './open_hub_records';
+import './open_hub.css';
 
-// Stands in until this screen is built; its callers already load it from here.
+// Whether this run of the app has already invited the student to enquire; never stored on the device.
+let enquiryPromptShown = false;
+
+/** Test hook: a new run of the app. */
+export function resetEnquiryPromptForTests(): void {
+  enquiryPromptShown = false;
+}
+
+/** Asks whether the student wants to enquire; on "Yes, Enquire" opens the form and waits for it. */
+export async function showOpenHubEnquiryConfirmationDialog(courseNames: string[]): Promise<void> {
+  const yes = await showDialog<boolean>(
+    (done) => (
+      <div className="enquiry-prompt">
+        <span className="enquiry-prompt-icon">
+          <IonIcon icon={headsetOutline} aria-hidden="true" />
+        </span>
+        <div className="enquiry-prompt-title">Enquire About a Course?</div>
+        <div className="enquiry-prompt-text">
+          Interested in joining? Submit a quick enquiry and our team will contact you to explain the course
+          details.
+        </div>
+        <div className="enquiry-buttons">
+          <IonButton className="enquiry-later" fill="outline" onClick={() => done(false)}>
+            Later
+          </IonButton>
+          <IonButton className="enquiry-submit" onClick={() => done(true)}>
+            Yes, Enquire
+          </IonButton>
+        </div>
+      </div>
+    ),
+    { className: 'enquiry-dialog' },
+  );
+  if (yes !== true) return;
+  await showOpenHubEnquiryDialog({ courseNames });
+}
+
+function ActionBtn({
+  tone,
+  icon,
+  label,
+  onTap,
+}: {
+  tone: 'blue' | 'green' | 'violet';
+  icon: string;
+  label: string;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={`hub-action hub-action-${tone}`}
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap();
+      }}
+    >
+      <IonIcon icon={icon} aria-hidden="true" />
+      <span>{label}</span>
+    </button>
+  );
+}
+
+function CoursePicture({ url }: { url: string }) {
+  const [failed, setFailed] = useState(false);
+  if (url === '' || failed) {
+    return (
+      <span className="hub-card-picture hub-card-picture-empty" data-testid="hub-sparkle">
+        <IonIcon icon={sparkles} aria-hidden="true" />
+      </span>
+    );
+  }
+  return (
+    <span className="hub-card-picture">
+      <img src={url} alt="" referrerPolicy="no-referrer" onError={() => setFailed(true)} />
+    </span>
+  );
+}
+
+function CourseCard({ entry, onOpen }: { entry: CourseEntry; onOpen: (tab: number) => void }) {
+  return (
+    <AppCard className="hub-card" onTap={() => onOpen(0)}>
+      <div className="hub-card-head">
+        <CoursePicture url={resolveMediaUrl(entry.image_url)} />
+        <div className="hub-card-names">
+          <div className="hub-card-title">{entry.course_name}</div>
+          {entry.description !== '' && <div className="hub-card-description">{entry.description}</div>}
+        </div>
+        <span className="hub-open-tag">OPEN</span>
+      </div>
+      <div className="hub-counts">
+        <span>
+          <IonIcon icon={playCircleOutline} aria-hidden="true" />
+          {entry.videos.length} Videos
+        </span>
+        <span>
+          <IonIcon icon={documentTextOutline} aria-hidden="true" />
+          {entry.materials.length} Materials
+        </span>
+        <span>
+          <IonIcon icon={helpCircleOutline} aria-hidden="true" />
+          {entry.tests.length} Tests
+        </span>
+      </div>
+      <div className="hub-divider" />
+      <div className="hub-actions">
+        <ActionBtn tone="blue" icon={playCircleOutline} label="Videos" onTap={() => onOpen(0)} />
+        <ActionBtn tone="green" icon={bookOutline} label="Materials" onTap={() => onOpen(1)} />
+        <ActionBtn tone="violet" icon={helpCircleOutline} label="Tests" onTap={() => onOpen(2)} />
+      </div>
+    </AppCard>
+  );
+}
+
+interface HubState {
+  loading: boolean;
+  data: OpenHubData | null;
+  loadError: string | null;
+}
+
+/** The student's Open Hub tab: every course's free content, and a way to enquire about a course. */
 export function FreeAccessScreen() {
-  return <Placeholder icon={compassOutline} label="Open Hub" />;
+  const mounted = useMounted();
+  const [state, setState] = useState<HubState>({ loading: true, data: null, loadError: null });
+  const [searchQuery, setSearchQuery] = useState('');
+  const dataRef = useRef<OpenHubData | null>(null);
+
+  const loadAll = useCallback(async () => {
+    setState((s) => ({ ...s, loading: true, loadError: null }));
+    try {
+      const data = await loadOpenHub((path, opts) => Api.get(path, opts));
+      if (!mounted.current) return;
+      dataRef.current = data;
+      setState({ loading: false, data, loadError: null });
+      if (!data.hasPurchased && !enquiryPromptShown) {
+        enquiryPromptShown = true;
+        requestAnimationFrame(() => {
+          if (!mounted.current) return;
+          void showOpenHubEnquiryConfirmationDialog(availableCourseNames(buildCourseEntries(data)));
+        });
+      }
+    } catch (e) {
+      if (!mounted.current) return;
+      const text = e instanceof Error ? e.message : String(e);
+      // A failed refresh keeps the lists already shown and says so; a failed first load shows the error.
+      if (dataRef.current) {
+        setState({ loading: false, data: dataRef.current, loadError: null });
+        showSnack(text, { error: true });
+      } else {
+        setState({ loading: false, data: null, loadError: text });
+      }
+    }
+  }, [mounted]);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void loadAll();
+  }, [loadAll]);
+
+  const entries = state.data ? buildCourseEntries(state.data) : [];
+  const shown = filterEntries(entries, searchQuery);
+
+  const openContent = async (entry: CourseEntry, tab: number) => {
+    await openFreeCourseContent({
+      courseId: entry.course_id,
+      courseName: entry.course_name === '' ? 'Open Resources' : entry.course_name,
+      videos: [...entry.videos],
+      materials: [...entry.materials],
+      tests: [...entry.tests],
+      initialTab: tab,
+      showEnquire: !(state.data?.hasPurchased ?? false),
+    });
+    if (mounted.current) void loadAll();
+  };
+
+  const showBanner = !state.loading && state.data !== null && !state.data.hasPurchased;
+
+  let body: ReactNode;
+  if (state.loading) body = <LoadingView message="Loading open courses..." />;
+  else if (state.loadError !== null)
+    body = <ErrorView message={state.loadError} onRetry={() => void loadAll()} />;
+  else if (shown.length === 0) {
+    body = (
+      <div className="hub-empty">
+        <EmptyView
+          icon={sparkles}
+          message={
+            searchQuery !== ''
+              ? 'No open courses matched your search.'
+              : 'No open courses or resources available right now.'
+          }
+        />
+      </div>
+    );
+  } else {
+    body = (
+      <div className="hub-list">
+        {shown.map((e) => (
+          <CourseCard key={`${e.course_id}`} entry={e} onOpen={(tab) => void openContent(e, tab)} />
+        ))}
+      </div>
+    );
+  }
+
+  return (
+    <div className="hub-screen">
+      <IonRefresher
+        slot="fixed"
+        onIonRefresh={(e: CustomEvent<RefresherEventDetail>) => {
+          void loadAll().finally(() => e.detail.complete());
+        }}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      <div className="hub-top">
+        <IonSearchbar
+          className="hub-search"
+          placeholder="Search open courses..."
+          onIonInput={(e) =>
+            setSearchQuery(
+              String(e.detail.value ?? '')
+                .trim()
+                .toLowerCase(),
+            )
+          }
+        />
+      </div>
+      {showBanner && (
+        <div className="hub-banner">
+          <span className="hub-banner-icon">
+            <IonIcon icon={headsetOutline} aria-hidden="true" />
+          </span>
+          <div className="hub-banner-text">
+            <div className="hub-banner-title">Need Course Guidance?</div>
+            <div className="hub-banner-line">
+              Enquire about any course — our team will explain everything to you.
+            </div>
+          </div>
+          <IonButton
+            className="hub-banner-button"
+            size="small"
+            onClick={() => void showOpenHubEnquiryDialog({ courseNames: availableCourseNames(entries) })}
+          >
+            Enquire
+          </IonButton>
+        </div>
+      )}
+      {body}
+    </div>
+  );
 }
