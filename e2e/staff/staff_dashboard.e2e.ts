@@ -1,5 +1,5 @@
-import { expect, test } from '../support/fixtures';
-import { openSignedIn, STAFF } from '../support/shell_helpers';
+import { expect, systemBack, test } from '../support/fixtures';
+import { confirmWith, openSignedIn, STAFF } from '../support/shell_helpers';
 
 test('the staff dashboard greets, counts, lists the seminars and opens marking for an assignment', async ({
   page,
@@ -29,7 +29,17 @@ test('the staff dashboard greets, counts, lists the seminars and opens marking f
   await expect(marking.locator('ion-title')).toHaveText('Attendance');
   await expect(marking.getByRole('combobox')).toHaveValue('32');
   await expect(marking.getByText('Sneha Kulkarni')).toBeVisible();
+  // Leaving with unsaved marks asks first, by the app bar and by the system back alike.
+  await marking
+    .locator('.staff-att-student')
+    .filter({ hasText: 'Sneha Kulkarni' })
+    .getByRole('button', { name: 'Late' })
+    .click();
   await marking.getByRole('button', { name: 'Back' }).click();
+  await confirmWith(page, 'No');
+  await expect(marking.getByText('Save attendance (1)')).toBeVisible();
+  await systemBack(page);
+  await confirmWith(page, 'Discard');
   await expect(page.getByRole('heading', { name: 'Welcome, Meera Iyer' })).toBeVisible();
 });
 

@@ -1,7 +1,8 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { calendarOutline, peopleOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Api, type Json } from '../../core/api_client';
+import { pop, push } from '../../core/navigation';
 import { asList, formatDate, str, today, toInt, ymd } from '../../core/utils';
 import {
   AppCard,
@@ -15,6 +16,7 @@ import {
 import { pickDate } from '../../widgets/date_pickers';
 import { keyed } from '../../widgets/keyed';
 import { confirmDialog } from '../../widgets/overlays';
+import { PageBar } from '../../widgets/page_bar';
 import { useMounted } from '../../widgets/use_mounted';
 import {
   assignmentLabel,
@@ -45,8 +47,60 @@ interface Selection {
 
 const current = (s: Selection) => selectionKey(s.assignmentId, s.day, s.mode);
 
+// Above the page navigator (10) and below Ionic's overlays (100), so open dialogs close first.
+const LEAVE_GUARD_PRIORITY = 50;
+
+function askDiscard(): Promise<boolean> {
+  return confirmDialog('Discard marks?', 'The marks for this day are not saved yet. Discard them?', {
+    yes: 'Discard',
+  });
+}
+
+/** Marking as a page of its own (from the dashboard); leaving it with unsaved marks asks first. */
+function AttendancePage({ assignmentId }: { assignmentId?: number }) {
+  const unsaved = useRef(false);
+  const leave = useCallback(async () => {
+    if (unsaved.current && !(await askDiscard())) return;
+    pop();
+  }, []);
+  useEffect(() => {
+    const onBack = (ev: Event) => {
+      if (!unsaved.current) return;
+      const detail = (ev as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail;
+      detail.register(LEAVE_GUARD_PRIORITY, () => void leave());
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [leave]);
+  return (
+    <>
+      <PageBar title="Attendance" onBack={() => void leave()} />
+      <IonContent>
+        <StaffAttendanceScreen
+          assignmentId={assignmentId}
+          onUnsavedChange={(u) => {
+            unsaved.current = u;
+          }}
+        />
+      </IonContent>
+    </>
+  );
+}
+
+/** Opens marking for an assignment as a page; resolves when it is closed. */
+export function openStaffAttendance(assignmentId: number | undefined): Promise<unknown> {
+  return push(() => <AttendancePage assignmentId={assignmentId} />);
+}
+
 /** Attendance marking for one of the staff member's assignments and a day, with a per-student summary. */
-export function StaffAttendanceScreen({ assignmentId }: { assignmentId?: number }) {
+export function StaffAttendanceScreen({
+  assignmentId,
+  onUnsavedChange,
+}: {
+  assignmentId?: number;
+  /** Told whenever the marks on screen become unsaved or saved. */
+  onUnsavedChange?: (unsaved: boolean) => void;
+}) {
   const mounted = useMounted();
   const [booting, setBooting] = useState(true);
   const [bootError, setBootError] = useState<string | null>(null);
@@ -61,6 +115,9 @@ export function StaffAttendanceScreen({ assignmentId }: { assignmentId?: number 
   const [summary, setSummary] = useState<Json[]>([]);
   // Marks changed since the day was loaded or saved.
   const [dirty, setDirty] = useState(false);
+  const unsavedRef = useRef(onUnsavedChange);
+  unsavedRef.current = onUnsavedChange;
+  useEffect(() => unsavedRef.current?.(dirty), [dirty]);
 
   // The chosen selection as late replies see it: a reply for another selection is dropped.
   const selRef = useRef(sel);
@@ -157,11 +214,7 @@ export function StaffAttendanceScreen({ assignmentId }: { assignmentId?: number 
   /** A change of assignment, day or mode; unsaved marks are only dropped when the user agrees. */
   const change = async (next: Partial<Selection>) => {
     if (dirty) {
-      const yes = await confirmDialog(
-        'Discard marks?',
-        'The marks for this day are not saved yet. Discard them?',
-        { yes: 'Discard' },
-      );
+      const yes = await askDiscard();
       if (!yes || !mounted.current) return;
     }
     void choose({ ...selRef.current, ...next });

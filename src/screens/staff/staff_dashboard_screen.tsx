@@ -2,13 +2,11 @@ import { IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail }
 import { book, calendarClear, chevronForward, people, school } from 'ionicons/icons';
 import { useCallback } from 'react';
 import { Api, type Json } from '../../core/api_client';
-import { push } from '../../core/navigation';
 import { Session } from '../../core/session';
 import { asList, str } from '../../core/utils';
 import { AppCard, SectionTitle } from '../../widgets/common';
 import { DataLoader } from '../../widgets/data_loader';
 import { keyed } from '../../widgets/keyed';
-import { FramedPage } from '../../widgets/page_bar';
 import {
   assignmentTarget,
   assignmentTitle,
@@ -25,12 +23,8 @@ async function openSeminar(seminar: Json, reload: () => Promise<void>): Promise<
 }
 
 async function openAttendance(assignmentId: number | undefined): Promise<void> {
-  const { StaffAttendanceScreen } = await import('./staff_attendance_screen');
-  await push(() => (
-    <FramedPage title="Attendance">
-      <StaffAttendanceScreen assignmentId={assignmentId} />
-    </FramedPage>
-  ));
+  const { openStaffAttendance } = await import('./staff_attendance_screen');
+  await openStaffAttendance(assignmentId);
 }
 
 function Stat({ label, value, icon }: { label: string; value: unknown; icon: string }) {
