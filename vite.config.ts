@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { ionicPerComponent } from './tools/ionic_per_component';
+import { videoPagePlugin } from './tools/video_page';
 
 function origin(url: string | undefined): string | null {
   if (!url) return null;
@@ -19,6 +20,7 @@ export function contentSecurityPolicy(env: Record<string, string>): string {
   const drive = origin(env.VITE_DRIVE_HOST) ?? 'https://drive.google.com';
   const viewer = origin(env.VITE_DOC_VIEWER_HOST) ?? 'https://docs.google.com';
   const legacy = env.VITE_LEGACY_MEDIA_HOST ? `https://${env.VITE_LEGACY_MEDIA_HOST}` : null;
+  const thumbs = origin(env.VITE_VIDEO_THUMB_HOST) ?? 'https://i.ytimg.com';
   const list = (...xs: (string | null)[]) => [...new Set(xs.filter((x): x is string => !!x))].join(' ');
   return [
     "default-src 'self'",
@@ -28,8 +30,9 @@ export function contentSecurityPolicy(env: Record<string, string>): string {
     "worker-src 'self' blob:",
     // Ionic sets inline styles on its components.
     "style-src 'self' 'unsafe-inline'",
-    // YouTube's public thumbnails stand in for lecture pictures the academy did not upload.
-    `img-src ${list("'self'", 'data:', 'blob:', api, media, legacy, drive, 'https://i.ytimg.com')}`,
+    // YouTube's public thumbnails stand in for lecture pictures the academy did not upload; the lecture
+    // player's thumbnail host is a setting (the academy build serves its own).
+    `img-src ${list("'self'", 'data:', 'blob:', api, media, legacy, drive, 'https://i.ytimg.com', thumbs)}`,
     `media-src ${list("'self'", 'data:', 'blob:', api, media, legacy, drive)}`,
     `connect-src ${list("'self'", api, ws, media, legacy, drive)}`,
     `frame-src ${list("'self'", viewer)}`,
@@ -52,7 +55,7 @@ function cspPlugin(env: Record<string, string>): Plugin {
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteEnv(process.env) };
   return {
-    plugins: [ionicPerComponent(), react(), cspPlugin(env)],
+    plugins: [ionicPerComponent(), react(), cspPlugin(env), videoPagePlugin(env)],
     build: {
       target: 'es2022',
       sourcemap: false,

@@ -10,7 +10,12 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['src/**/*.test.ts', 'academy_server/**/*.test.mjs', 'scripts/**/*.test.mjs'],
+          include: [
+            'src/**/*.test.ts',
+            'tools/**/*.test.ts',
+            'academy_server/**/*.test.mjs',
+            'scripts/**/*.test.mjs',
+          ],
           pool: 'forks',
           execArgv: ['--experimental-websocket'],
         },

@@ -79,6 +79,8 @@ export async function startAcademy({
     data: createData(),
     faults: [],
     switches: {},
+    /** Socket upgrades refused while the switch `wsDown` was on, since the last reset. */
+    refusedSockets: 0,
     sockets: new Set(),
     log: quiet ? () => {} : (line) => console.log(line),
   };
@@ -205,6 +207,7 @@ export async function startAcademy({
   server.on('upgrade', (req, socket, head) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     if (url.pathname !== '/ws' || academy.switches.wsDown) {
+      if (academy.switches.wsDown) academy.refusedSockets += 1;
       socket.destroy();
       return;
     }
@@ -277,6 +280,7 @@ async function control(academy, req, res, url) {
       academy.data = createData();
       academy.faults = [];
       academy.switches = {};
+      academy.refusedSockets = 0;
       sendJson(res, 200, { ok: true });
       return;
     case '/__control/fault':
@@ -301,6 +305,7 @@ async function control(academy, req, res, url) {
     case '/__control/state':
       sendJson(res, 200, {
         sockets: [...academy.sockets].map((s) => ({ userId: s.userId })),
+        refusedSockets: academy.refusedSockets,
         fcmTokens: academy.data.fcmTokens,
         requests: academy.data.requests.slice(-200),
       });

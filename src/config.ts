@@ -47,4 +47,15 @@ export const AppConfig = {
   get docViewerHost(): string {
     return settings.docViewerHost;
   },
+  /** The origin the lecture player embeds platform videos from. */
+  get videoEmbedOrigin(): string {
+    return settings.videoEmbedOrigin;
+  },
+  get videoApiScript(): string {
+    return settings.videoApiScript;
+  },
+  /** The host of the platform's public video thumbnails. */
+  get videoThumbHost(): string {
+    return settings.videoThumbHost;
+  },
 };

@@ -7,6 +7,10 @@ interface ImportMetaEnv {
   readonly VITE_LEGACY_MEDIA_HOST?: string;
   readonly VITE_DRIVE_HOST?: string;
   readonly VITE_DOC_VIEWER_HOST?: string;
+  readonly VITE_PUSH_STANDIN?: string;
+  readonly VITE_VIDEO_EMBED_ORIGIN?: string;
+  readonly VITE_VIDEO_API_SCRIPT?: string;
+  readonly VITE_VIDEO_THUMB_HOST?: string;
 }
 
 interface ImportMeta {

@@ -1,4 +1,5 @@
 // Writes the academy's sample files into this folder: node academy_server/files/make_samples.mjs
+// (name files after it to write only those: node academy_server/files/make_samples.mjs lecture-sample.webm)
 // The PDF, MP3 and text files are written by hand; the pictures and the voice note are drawn and recorded
 // in Chromium. The outputs are committed, so this runs only when a sample changes.
 import { execFileSync, execSync } from 'node:child_process';
@@ -9,7 +10,9 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 
 const dir = path.dirname(fileURLToPath(import.meta.url));
+const only = process.argv.slice(2);
 const out = (name, bytes) => {
+  if (only.length > 0 && !only.includes(name)) return;
   fs.mkdirSync(path.dirname(path.join(dir, name)), { recursive: true });
   fs.writeFileSync(path.join(dir, name), bytes);
   console.log(`${name}: ${bytes.length} bytes`);
@@ -151,8 +154,49 @@ async function drawAndRecord() {
     }),
     'base64',
   );
+  // A short lecture: three seconds of a drawn title card with a moving bar and a seconds counter.
+  const lecture = Buffer.from(
+    await page.evaluate(async () => {
+      const c = document.createElement('canvas');
+      c.width = 320;
+      c.height = 180;
+      const g = c.getContext('2d');
+      const rec = new MediaRecorder(c.captureStream(25), { mimeType: 'video/webm;codecs=vp8' });
+      const chunks = [];
+      rec.ondataavailable = (e) => chunks.push(e.data);
+      const done = new Promise((r) => {
+        rec.onstop = r;
+      });
+      const t0 = performance.now();
+      const draw = () => {
+        const t = (performance.now() - t0) / 1000;
+        g.fillStyle = '#1e3a8a';
+        g.fillRect(0, 0, 320, 180);
+        g.fillStyle = '#fbbf24';
+        g.fillRect(((t * 80) % 360) - 40, 140, 40, 12);
+        g.fillStyle = '#fff';
+        g.font = 'bold 22px sans-serif';
+        g.textAlign = 'center';
+        g.fillText('ZELVO MAINS lecture', 160, 80);
+        g.font = '16px sans-serif';
+        g.fillText(`${t.toFixed(1)} s`, 160, 110);
+      };
+      draw();
+      rec.start();
+      const timer = setInterval(draw, 40);
+      await new Promise((r) => setTimeout(r, 3000));
+      clearInterval(timer);
+      rec.stop();
+      await done;
+      const buf = new Uint8Array(await new Blob(chunks).arrayBuffer());
+      let bin = '';
+      for (const b of buf) bin += String.fromCharCode(b);
+      return btoa(bin);
+    }),
+    'base64',
+  );
   await browser.close();
-  return { png, jpg, scan, webm };
+  return { png, jpg, scan, webm, lecture };
 }
 
 out('three-pages.pdf', makePdf(3));
@@ -173,8 +217,9 @@ out(
   ),
 );
 out('three-bytes.bin', Buffer.from([0x01, 0x02, 0x03]));
-const { png, jpg, scan, webm } = await drawAndRecord();
+const { png, jpg, scan, webm, lecture } = await drawAndRecord();
 out('photo.png', png);
 out('notice.jpg', jpg);
 out('scan-png.bin', scan);
 out('voice-note.webm', webm);
+out('lecture-sample.webm', lecture);

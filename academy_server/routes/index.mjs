@@ -8,7 +8,9 @@ import * as evaluation from './evaluation.mjs';
 import * as exams from './exams.mjs';
 import * as files from './files.mjs';
 import * as leave from './leave.mjs';
+import * as lectures from './lectures.mjs';
 import * as messages from './messages.mjs';
+import * as notices from './notices.mjs';
 import * as openHub from './open_hub.mjs';
 import * as paperExams from './paper_exams.mjs';
 import * as profile from './profile.mjs';
@@ -19,6 +21,8 @@ import * as staffExams from './staff_exams.mjs';
 export const routeModules = [auth, messages, files, profile, exams, paperExams, evaluation];
 // Batches, books and the Open Hub; the hub's free tests join the exam lists laid out above.
 routeModules.push(batches, books, openHub);
+// Seminars, notices and achievers; the lecture samples and the stand-in video platform.
+routeModules.push(notices, lectures);
 // The staff desk, leave requests and staff exams, over the batches and exams laid out above.
 routeModules.push(staff, leave, staffExams);
 

@@ -70,28 +70,29 @@ export function seed(data) {
     const extra = assignedStaff(data, b.id).filter((s) => !shared.staff.some((x) => x.id === s.id));
     if (extra.length > 0) shared.staff = [...shared.staff, ...extra];
   }
-  // The seminar feed belongs to the seminars module; these stand in when it has none.
-  data.seminars ??= [
-    {
-      id: 71,
-      topic: 'Cracking GS Paper II: Polity Answer Frameworks',
-      start_time: `${dayFromToday(3)} 18:00:00`,
-      end_time: `${dayFromToday(3)} 19:30:00`,
-      status: 'upcoming',
-      location: 'Zoom',
-      is_registered: false,
-      meeting_link: 'https://meet.zelvo.test/polity',
-    },
-    {
-      id: 72,
-      title: 'Ethics Case Study Clinic',
-      start_time: `${dayFromToday(6)} 17:00:00`,
-      status: 'upcoming',
-      location: 'Pune Campus, Hall B',
-      is_registered: true,
-      meeting_link: 'https://meet.zelvo.test/ethics',
-    },
-  ];
+  // The seminar feed belongs to the seminars module; these stand in only where no module keeps one.
+  if (!('seminars' in data))
+    data.seminars = [
+      {
+        id: 71,
+        topic: 'Cracking GS Paper II: Polity Answer Frameworks',
+        start_time: `${dayFromToday(3)} 18:00:00`,
+        end_time: `${dayFromToday(3)} 19:30:00`,
+        status: 'upcoming',
+        location: 'Zoom',
+        is_registered: false,
+        meeting_link: 'https://meet.zelvo.test/polity',
+      },
+      {
+        id: 72,
+        title: 'Ethics Case Study Clinic',
+        start_time: `${dayFromToday(6)} 17:00:00`,
+        status: 'upcoming',
+        location: 'Pune Campus, Hall B',
+        is_registered: true,
+        meeting_link: 'https://meet.zelvo.test/ethics',
+      },
+    ];
 }
 
 export function deskOf(data) {

@@ -1,5 +1,5 @@
 import { academy, expect, test } from '../support/fixtures';
-import { badge, openSignedIn, STUDENT, socketsOf } from '../support/shell_helpers';
+import { badge, openSignedIn, refusedSockets, STUDENT, socketsOf } from '../support/shell_helpers';
 
 test('a dropped real-time connection comes back on its own and the badge follows events again', async ({
   page,
@@ -10,7 +10,8 @@ test('a dropped real-time connection comes back on its own and the badge follows
   // The academy drops every socket and refuses new ones for a while.
   await academy('switch', { wsDown: true });
   await expect.poll(() => socketsOf(STUDENT)).toBe(0);
-  await page.waitForTimeout(4_000);
+  // The first reconnection attempt is refused before the academy lets sockets in again.
+  await expect.poll(refusedSockets, { timeout: 15_000 }).toBeGreaterThanOrEqual(1);
   await academy('switch', { wsDown: false });
 
   // The next rungs of the ladder (6 s, then 9 s) reconnect.

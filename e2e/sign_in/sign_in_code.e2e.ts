@@ -1,4 +1,5 @@
 import { expect, test } from '../support/fixtures';
+import { storageKey } from '../support/session';
 
 test('code sign-in: the sheet counts down, refuses a wrong code and signs in with the right one', async ({
   page,
@@ -45,9 +46,9 @@ test('code sign-in: the sheet counts down, refuses a wrong code and signs in wit
   await sheet.getByRole('button', { name: 'Verify & Sign In' }).click();
   await expect(page.locator('.shell-brand-name')).toBeVisible();
   await expect(sheet).toHaveCount(0);
-  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.secure.auth_token'))).toMatch(
-    /^101\|/,
-  );
+  expect(
+    await page.evaluate((k) => localStorage.getItem(k), storageKey('auth_token', { secure: true })),
+  ).toMatch(/^101\|/);
 
   await page.reload();
   await expect(page.locator('.shell-brand-name')).toBeVisible();

@@ -1,4 +1,5 @@
 import { ACADEMY, expect, fault, test } from '../support/fixtures';
+import { storageKey } from '../support/session';
 
 const API = `${ACADEMY}/ZELVO_ONLINE/public/api`;
 
@@ -57,7 +58,7 @@ test.describe('sign-in when the academy fails', () => {
     await page.getByLabel('Password', { exact: true }).fill('Student@123');
     await page.getByRole('button', { name: 'Sign In' }).click();
     await expect(page.locator('.message-banner-error')).toHaveText('Your account is pending approval.');
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.auth_user'))).toBeNull();
+    expect(await page.evaluate((k) => localStorage.getItem(k), storageKey('auth_user'))).toBeNull();
     await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
   });
 });

@@ -1,4 +1,5 @@
 import { expect, test } from '../support/fixtures';
+import { storageKey } from '../support/session';
 
 test('password sign-in saves the session and reopening the app skips sign-in', async ({ page }) => {
   await page.goto('/');
@@ -8,10 +9,10 @@ test('password sign-in saves the session and reopening the app skips sign-in', a
   await page.getByRole('button', { name: 'Sign In' }).click();
   await expect(page.locator('.shell-brand-name')).toBeVisible();
 
-  const stored = await page.evaluate(() => ({
-    token: localStorage.getItem('CapacitorStorage.secure.auth_token'),
-    user: localStorage.getItem('CapacitorStorage.auth_user'),
-  }));
+  const stored = await page.evaluate(
+    ([tokenKey, userKey]) => ({ token: localStorage.getItem(tokenKey), user: localStorage.getItem(userKey) }),
+    [storageKey('auth_token', { secure: true }), storageKey('auth_user')],
+  );
   expect(stored.token).toMatch(/^101\|/);
   expect(JSON.parse(stored.user ?? '{}')).toMatchObject({ id: 101, email: 'student@zelvo.test' });
 

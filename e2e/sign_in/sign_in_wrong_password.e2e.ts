@@ -1,4 +1,5 @@
 import { expect, test } from '../support/fixtures';
+import { storageKey } from '../support/session';
 
 test('a wrong password shows the server message in the red banner and stays on sign-in', async ({ page }) => {
   await page.goto('/');
@@ -9,7 +10,9 @@ test('a wrong password shows the server message in the red banner and stays on s
   const banner = page.locator('.message-banner-error');
   await expect(banner).toHaveText('Invalid credentials. Please check your details and try again.');
   await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
-  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.secure.auth_token'))).toBeNull();
+  expect(
+    await page.evaluate((k) => localStorage.getItem(k), storageKey('auth_token', { secure: true })),
+  ).toBeNull();
 
   // Switching the mode clears the red banner.
   await page.getByRole('tab', { name: 'Login with OTP' }).click();

@@ -7,11 +7,9 @@ test('the staff dashboard greets, counts, lists the seminars and opens marking f
   await openSignedIn(page, STAFF);
   await expect(page.getByRole('heading', { name: 'Welcome, Meera Iyer' })).toBeVisible();
   const strip = page.getByTestId('seminar-strip');
-  await expect(strip.locator('.staff-seminar')).toHaveCount(2);
+  await expect(strip.locator('.staff-seminar')).toHaveCount(6);
   await expect(strip.locator('.staff-seminar').first()).toContainText('Faculty Seminar');
-  await expect(strip.locator('.staff-seminar').first()).toContainText(
-    'Cracking GS Paper II: Polity Answer Frameworks',
-  );
+  await expect(strip.locator('.staff-seminar').first()).toContainText('Prelims 2026 Strategy Webinar');
   await expect(strip.locator('.staff-seminar').nth(1)).toContainText('Registered ✓');
   await expect(strip.locator('.staff-seminar').nth(1)).toContainText('Seat confirmed. Tap to join meeting.');
 
@@ -43,11 +41,18 @@ test('the staff dashboard greets, counts, lists the seminars and opens marking f
   await expect(page.getByRole('heading', { name: 'Welcome, Meera Iyer' })).toBeVisible();
 });
 
-// The seminar sheet is its own feature's; this road runs once that sheet has landed.
-test.fixme('a seminar banner opens its seminar sheet', async ({ page }) => {
+test('a seminar banner opens its sheet, and a registration there turns the banner registered', async ({
+  page,
+}) => {
   await openSignedIn(page, STAFF);
-  await page.getByText('Cracking GS Paper II: Polity Answer Frameworks').click();
-  await expect(page.locator('ion-modal.app-sheet')).toContainText(
-    'Cracking GS Paper II: Polity Answer Frameworks',
-  );
+  const banner = page.locator('.staff-seminar').filter({ hasText: 'Prelims 2026 Strategy Webinar' });
+  await expect(banner).toContainText('Faculty Seminar');
+  await banner.click();
+  const sheet = page.locator('ion-modal.app-sheet');
+  await expect(sheet).toContainText('Prelims 2026 Strategy Webinar');
+  await sheet.getByText('Confirm Registration (Free)').click();
+  await expect(sheet).toContainText('Seat confirmed for "Prelims 2026 Strategy Webinar".');
+  await systemBack(page);
+  await expect(sheet).toHaveCount(0);
+  await expect(banner).toContainText('Registered ✓');
 });

@@ -1,23 +1,10 @@
 import type { Page } from '@playwright/test';
-import { ACADEMY, expect } from './fixtures';
+import { expect } from './fixtures';
+import { STUDENT, seedSignedIn } from './session';
 
-const API = `${ACADEMY}/ZELVO_ONLINE/public/api`;
-
-/** Signs the sample student in through the academy and stores the session as the app keeps it. */
+/** Stores the sample student's session for the app's first load. */
 export async function signInStudent(page: Page): Promise<void> {
-  const res = await fetch(`${API}/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify({ mode: 'password', identifier: 'student@zelvo.test', password: 'Student@123' }),
-  });
-  const { token, user } = (await res.json()) as { token: string; user: unknown };
-  await page.addInitScript(
-    ([t, u]) => {
-      localStorage.setItem('CapacitorStorage.secure.auth_token', t);
-      localStorage.setItem('CapacitorStorage.auth_user', u);
-    },
-    [token, JSON.stringify(user)] as const,
-  );
+  await seedSignedIn(page, STUDENT);
 }
 
 /** From the home shell, the drawer's exam entry opens the exam list. */

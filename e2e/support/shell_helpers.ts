@@ -1,23 +1,12 @@
 import { expect, type Page } from '@playwright/test';
 import { academy } from './fixtures';
+import { seedSignedIn } from './session';
 
-export const STUDENT = 101;
-export const STAFF = 201;
-export const ADMIN = 301;
+export { ADMIN, STAFF, STUDENT } from './session';
 
 /** Starts the app already signed in as a sample user, as after an earlier sign-in on this device. */
 export async function openSignedIn(page: Page, userId: number): Promise<void> {
-  const { token, user } = (await academy('token', { userId })) as { token: string; user: unknown };
-  await page.addInitScript(
-    ([t, u]) => {
-      // Only the first load starts signed in; a sign-out must stay signed out after a reload.
-      if (sessionStorage.getItem('seeded') === '1') return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('CapacitorStorage.secure.auth_token', t);
-      localStorage.setItem('CapacitorStorage.auth_user', u);
-    },
-    [token, JSON.stringify(user)] as const,
-  );
+  await seedSignedIn(page, userId);
   await page.goto('/');
 }
 
@@ -60,4 +49,10 @@ export async function confirmWith(page: Page, button: string): Promise<void> {
   await expect(alert).toBeVisible();
   await alert.getByRole('button', { name: button }).click();
   await expect(alert).toHaveCount(0);
+}
+
+/** Socket upgrades the academy has refused while its real-time switch was off. */
+export async function refusedSockets(): Promise<number> {
+  const state = (await academy('state')) as { refusedSockets?: number };
+  return state.refusedSockets ?? 0;
 }

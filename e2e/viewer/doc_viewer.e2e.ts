@@ -124,13 +124,14 @@ test('a PDF shows every page with the strokes where the map puts them and scroll
     })
     .toBe(true);
   await page.evaluate(() => document.querySelector('#page-1')?.scrollIntoView());
-  await page.waitForTimeout(400);
+  await expect.poll(async () => (await page.locator('#page-1').boundingBox())?.y ?? -999).toBeGreaterThan(50);
 });
 
 test('a start page beyond the last page leaves the reader at the top', async ({ page }) => {
   await openViewer(page, `${MEDIA}/files/three-pages.pdf`, { startPage: 7 });
   await expect(page.locator('.pdf-page-wrapper')).toHaveCount(3);
-  await page.waitForTimeout(900);
+  // Every page drawn and the start page dealt with: nothing moves the reader after this.
+  await expect(page.locator('.pdf-page')).toHaveAttribute('aria-busy', 'false');
   const top = await page.locator('#page-1').boundingBox();
   expect(top?.y ?? 0).toBeGreaterThan(50);
   expect(top?.y ?? 0).toBeLessThan(90);

@@ -2,7 +2,6 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-const store = vi.hoisted(() => ({ prefs: new Map<string, string>(), secure: new Map<string, string>() }));
 const cfg = vi.hoisted(() => ({ base: '' }));
 
 vi.mock('../config', () => ({
@@ -14,21 +13,10 @@ vi.mock('../config', () => ({
     legacyMediaHost: 'old.media.test',
   },
 }));
-vi.mock('../platform/preferences', () => ({
-  preferences: {
-    get: async (k: string) => store.prefs.get(k) ?? null,
-    set: async (k: string, v: string) => void store.prefs.set(k, v),
-    remove: async (k: string) => void store.prefs.delete(k),
-  },
-}));
-vi.mock('../platform/secure_storage', () => ({
-  secureStorage: {
-    get: async (k: string) => store.secure.get(k) ?? null,
-    set: async (k: string, v: string) => void store.secure.set(k, v),
-    remove: async (k: string) => void store.secure.delete(k),
-  },
-}));
+vi.mock('../platform/preferences', () => import('../test/storage').then((m) => m.preferencesModule));
+vi.mock('../platform/secure_storage', () => import('../test/storage').then((m) => m.secureStorageModule));
 
+import { stored as store } from '../test/storage';
 import { Api, ApiException } from './api_client';
 import { Session } from './session';
 

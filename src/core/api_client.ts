@@ -1,9 +1,10 @@
 import { AppConfig } from '../config';
 import { HttpTimeoutError, httpSend } from '../platform/http';
 import { Session } from './session';
-import { str } from './utils';
+import { failureText, isJsonObject, type Json, str } from './utils';
 
-export type Json = Record<string, unknown>;
+// Kept here for callers written before `Json` moved to the readers.
+export type { Json };
 
 /** The one failure type of the REST client; its message is fit to show as it stands. */
 export class ApiException extends Error {
@@ -32,14 +33,6 @@ interface Reply {
   status: number;
   contentType: string;
   bytes: Uint8Array;
-}
-
-function errorText(e: unknown): string {
-  if (!(e instanceof Error)) return String(e);
-  // Node's and some WebViews' fetch put the real reason (refused, DNS) in the cause.
-  const cause = (e as { cause?: unknown }).cause;
-  const causeText = cause instanceof Error ? cause.message : '';
-  return causeText !== '' && causeText !== e.message ? `${e.message}: ${causeText}` : e.message;
 }
 
 function buildUrl(path: string, query?: Record<string, unknown>): string {
@@ -73,7 +66,7 @@ async function transport(
     return { status: res.status, contentType: res.headers.get('content-type') ?? '', bytes };
   } catch (e) {
     if (e instanceof HttpTimeoutError) throw new ApiException(timeoutText);
-    throw new ApiException(`Cannot reach ${url}\n\n${errorText(e)}`);
+    throw new ApiException(`Cannot reach ${url}\n\n${failureText(e)}`);
   }
 }
 
@@ -132,13 +125,13 @@ async function handle(reply: Reply, sentToken: string | null): Promise<Json> {
   } catch {
     parsed = undefined;
   }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+  if (!isJsonObject(parsed)) {
     throw new ApiException(
       `Server returned an invalid response (HTTP ${reply.status}). Check the baseUrl in lib/config.`,
       reply.status,
     );
   }
-  const body = parsed as Json;
+  const body = parsed;
   if (reply.status === 401 && sentToken !== null && Session.token === sentToken) {
     await Session.clear();
     Api.onUnauthorized?.();

@@ -4,7 +4,7 @@ import { type PushMessage, pushPlatform } from '../platform/push';
 import { Api } from './api_client';
 import { type PushPayload, routePushPayload } from './push_routing';
 import { Session } from './session';
-import { isTestScheduledForFuture } from './utils';
+import { failureText, isJsonObject, isTestScheduledForFuture } from './utils';
 
 const CHANNEL = {
   id: 'zelvo_notifications',
@@ -34,10 +34,6 @@ function withTimeout<T>(p: Promise<T>, ms: number): Promise<T> {
       },
     );
   });
-}
-
-function errText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 function firstText(...values: unknown[]): string | null {
@@ -76,7 +72,7 @@ export class FcmService {
         const status = await withTimeout(push.requestPermission(), PERMISSION_TIMEOUT_MS);
         debugLog(`FCM permission status: ${status}`);
       } catch (e) {
-        debugLog(`FCM permission request skipped or timed out: ${errText(e)}`);
+        debugLog(`FCM permission request skipped or timed out: ${failureText(e)}`);
       }
       if (localNotifications.androidAvailable()) await localNotifications.createChannelIfMissing(CHANNEL);
       await localNotifications.init((payload) => this.handleNotificationTap(payload));
@@ -93,7 +89,7 @@ export class FcmService {
         void this.registerTokenWithBackend(t);
       });
     } catch (e) {
-      debugLog(`Error initializing FCM service: ${errText(e)}\n${e instanceof Error ? e.stack : ''}`);
+      debugLog(`Error initializing FCM service: ${failureText(e)}\n${e instanceof Error ? e.stack : ''}`);
     }
   }
 
@@ -104,7 +100,7 @@ export class FcmService {
       if (this.token) await this.registerTokenWithBackend(this.token);
       return this.token;
     } catch (e) {
-      debugLog(`Error getting FCM device token: ${errText(e)}`);
+      debugLog(`Error getting FCM device token: ${failureText(e)}`);
       return null;
     }
   }
@@ -116,7 +112,7 @@ export class FcmService {
       await Api.post('/mobile/fcm-token', { body: { fcm_token: token, device_type: 'android' } });
       debugLog('FCM token successfully registered with backend.');
     } catch (e) {
-      debugLog(`Failed to register FCM token with backend: ${errText(e)}`);
+      debugLog(`Failed to register FCM token with backend: ${failureText(e)}`);
     }
   }
 
@@ -148,7 +144,7 @@ export class FcmService {
         payload: JSON.stringify(data),
       });
     } catch (e) {
-      debugLog(`Failed to show foreground notification: ${errText(e)}`);
+      debugLog(`Failed to show foreground notification: ${failureText(e)}`);
     }
   }
 
@@ -158,10 +154,10 @@ export class FcmService {
     try {
       data = JSON.parse(payload);
     } catch (e) {
-      debugLog(`Error decoding notification payload: ${errText(e)}`);
+      debugLog(`Error decoding notification payload: ${failureText(e)}`);
       return;
     }
-    if (typeof data !== 'object' || data === null || Array.isArray(data)) {
+    if (!isJsonObject(data)) {
       debugLog('Error decoding notification payload: the payload is not a JSON object');
       return;
     }

@@ -3,7 +3,7 @@ import { saveToDownloads } from '../platform/downloads_channel';
 import { httpGetBytes } from '../platform/http';
 import { saveFileFacility } from '../platform/save_file';
 import { Session } from './session';
-import { resolveMediaUrl } from './utils';
+import { failureText, resolveMediaUrl } from './utils';
 
 // Putting files from the app into the user's own files, and the rule for which hosts see the token.
 
@@ -126,10 +126,6 @@ export async function saveBytesToDownloads(
   return path === null ? null : lastPathComponent(path);
 }
 
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 /** Tells an outcome to the user (a snack bar, red when `error`); the caller drops it once its screen is gone. */
 export type DownloadReporter = (message: string, error: boolean) => void;
 
@@ -166,7 +162,7 @@ export async function downloadMediaInApp(
     report(saved === null ? 'Save cancelled' : `Saved: ${saved}`, false);
     return saved !== null;
   } catch (e) {
-    report(`Download failed: ${errorText(e)}`, true);
+    report(`Download failed: ${failureText(e)}`, true);
     return false;
   }
 }

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiException, type Json, type UploadFile } from './api_client';
+import { ApiException, type UploadFile } from './api_client';
 import { MessagesApi } from './messages_api';
+import type { Json } from './utils';
 
 /** The parts of the local academy (a JS module) these tests use. */
 interface Academy {

@@ -1,7 +1,7 @@
 // Direct messages. Every operation tries the "/mobile/messages" path first and the plain "/messages"
 // path once when that fails; the service keeps no state.
-import { Api, ApiException, type Json } from './api_client';
-import { asList, toInt } from './utils';
+import { Api, ApiException } from './api_client';
+import { asList, type Json, toInt } from './utils';
 
 export const LIST_LIMIT = 200;
 export const USERS_LIMIT = 50;

@@ -1,11 +1,15 @@
-import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
+// Our own page stack rather than Ionic's router: pages are opened by code with arguments and give a value
+// back when closed (push → Promise), the REST client's 401 and push routing must replace the stack from
+// outside React, and the page underneath keeps its state; URL routes offer none of that.
+import { type ReactNode, useSyncExternalStore } from 'react';
 import { exitApp } from '../platform/app_lifecycle';
 import { Api } from './api_client';
+import { BackPriority, useBackButton } from './back_button';
 import { FcmService } from './fcm_service';
 import { Session } from './session';
 
-// The one app-wide page stack. Pages stay mounted underneath the top one (their state survives),
-// and every push resolves with the value its page was popped with.
+// Pages stay mounted underneath the top one (their state survives), and every push resolves with the
+// value its page was popped with.
 
 interface Page {
   id: number;
@@ -137,17 +141,10 @@ export function AppNavigator({ initial }: { initial: () => ReactNode }) {
   }
   const current = useSyncExternalStore(subscribe, () => pages);
 
-  useEffect(() => {
-    // System back: Ionic's overlays take it at a higher priority; otherwise pop or leave the app.
-    const onBack = (ev: Event) => {
-      const detail = (ev as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail;
-      detail.register(10, () => {
-        if (!state.pop(undefined)) exitApp();
-      });
-    };
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, []);
+  // System back: everything with a higher priority (overlays, guards) takes it first; else pop or leave.
+  useBackButton(BackPriority.page, () => {
+    if (!state.pop(undefined)) exitApp();
+  });
 
   return (
     <div className="app-navigator">

@@ -1,8 +1,7 @@
 import { preferences } from '../platform/preferences';
 import { secureStorage } from '../platform/secure_storage';
-import type { Json } from './api_client';
 import { notifySessionCleared } from './session_events';
-import { resolveMediaUrl, str } from './utils';
+import { isJsonObject, type Json, resolveMediaUrl, str, strictInt } from './utils';
 
 const TOKEN_KEY = 'auth_token';
 const USER_KEY = 'auth_user';
@@ -10,7 +9,7 @@ const USER_KEY = 'auth_user';
 function parseUser(text: string): Json | null {
   try {
     const v: unknown = JSON.parse(text);
-    return typeof v === 'object' && v !== null && !Array.isArray(v) ? { ...(v as Json) } : null;
+    return isJsonObject(v) ? { ...v } : null;
   } catch {
     return null;
   }
@@ -81,8 +80,7 @@ export const Session = {
     return str(field('role'));
   },
   get userId(): number {
-    const t = str(firstSet('id', 'user_id'));
-    return /^[+-]?\d+$/.test(t) ? Number.parseInt(t, 10) : 0;
+    return strictInt(firstSet('id', 'user_id'));
   },
   get photoUrl(): string {
     return resolveMediaUrl(str(firstSet('profile_photo', 'avatar')), { defaultSubdir: 'profiles' });

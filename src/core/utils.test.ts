@@ -3,6 +3,7 @@ import { AppConfig } from '../config';
 import {
   asList,
   capitalize,
+  failureText,
   filterOutDrafts,
   formatCountdown,
   formatDate,
@@ -11,13 +12,15 @@ import {
   formatPrice,
   formatTime,
   isDraftItem,
+  isJsonObject,
   isTestScheduledForFuture,
   parseDateFlexible,
   parseSqlDateTime,
   resolveMediaUrl,
   sqlDateTime,
-  statusSwatch,
   str,
+  strictInt,
+  strOrUndefined,
   toDouble,
   today,
   toInt,
@@ -188,25 +191,60 @@ describe('numbers', () => {
   });
 });
 
-describe('statusSwatch', () => {
+describe('strictInt', () => {
   it.each([
-    ['Approved', 'green'],
-    ['PURCHASED', 'green'],
-    ['on leave', 'orange'],
-    ['graded', 'orange'],
-    ['Quiz', 'blue'],
-    ['scheduled', 'indigo'],
-    ['failed', 'red'],
-    ['approved ', 'grey'],
-    ['', 'grey'],
-    ['toString', 'grey'],
-  ])('%j is %s', (status, family) => {
-    expect(statusSwatch(status).name).toBe(family);
+    [45, 45],
+    ['12', 12],
+    [' -7 ', -7],
+    [0, 0],
+    [null, 30],
+    [undefined, 30],
+    ['soon', 30],
+    ['12px', 30],
+    [12.5, 30],
+    [Number.NaN, 30],
+    [true, 30],
+    [[5], 30],
+  ])('%j gives %j', (value, expected) => {
+    expect(strictInt(value, 30)).toBe(expected);
+  });
+});
+
+describe('isJsonObject', () => {
+  it.each([
+    [{}, true],
+    [{ a: 1 }, true],
+    [null, false],
+    [[], false],
+    ['{}', false],
+    [3, false],
+    [new Date(0), false],
+  ])('%j is %j', (v, want) => {
+    expect(isJsonObject(v)).toBe(want);
+  });
+});
+
+describe('failure and optional texts', () => {
+  it('shows an error by its message and anything else as written', () => {
+    expect(failureText(new Error('Cannot reach'))).toBe('Cannot reach');
+    expect(failureText('plain')).toBe('plain');
+    expect(failureText(404)).toBe('404');
   });
 
-  it('gives a palette from light to dark', () => {
-    const s = statusSwatch('present');
-    expect([s[50], s[200], s[800]]).toEqual(['#E8F5E9', '#A5D6A7', '#2E7D32']);
+  it('adds the reason a network failure carries in its cause', () => {
+    const refused = new TypeError('fetch failed', { cause: new Error('connect ECONNREFUSED 127.0.0.1:9') });
+    expect(failureText(refused)).toBe('fetch failed: connect ECONNREFUSED 127.0.0.1:9');
+    expect(failureText(new Error('same', { cause: new Error('same') }))).toBe('same');
+  });
+
+  it.each([
+    [null, undefined],
+    [undefined, undefined],
+    ['', ''],
+    [30, '30'],
+    ['sms', 'sms'],
+  ])('strOrUndefined(%j) is %j', (v, want) => {
+    expect(strOrUndefined(v)).toBe(want);
   });
 });
 

@@ -1,10 +1,24 @@
 import { AppConfig } from '../config';
-import type { Json } from './api_client';
 
 // Lenient readers of server values: every bad input has a fixed fallback, nothing here throws.
 
-function isJsonObject(v: unknown): v is Json {
+/** A JSON object as the server sends it. */
+export type Json = Record<string, unknown>;
+
+/** The one "plain JSON object" check: not null, not a list. */
+export function isJsonObject(v: unknown): v is Json {
   return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Date);
+}
+
+/**
+ * A failure as the text shown to the user: an error's own message, anything else as written. The real
+ * reason of a network failure (refused, DNS), which fetch puts in the error's cause, follows the message.
+ */
+export function failureText(e: unknown): string {
+  if (!(e instanceof Error)) return String(e);
+  const cause = (e as { cause?: unknown }).cause;
+  const causeText = cause instanceof Error ? cause.message : '';
+  return causeText !== '' && causeText !== e.message ? `${e.message}: ${causeText}` : e.message;
 }
 
 /** A local date-time as "2024-01-05 10:30:00.000", which the date readers read back as local time. */
@@ -36,6 +50,16 @@ export function toInt(value: unknown, fallback = 0): number {
   return Number.parseInt(t, 10);
 }
 
+/**
+ * A whole number written as one: an integral number, or digits with an optional sign and surrounding
+ * spaces. Anything else (a fraction, "12px", true) gives `fallback`, unlike `toInt`, which truncates numbers.
+ */
+export function strictInt(value: unknown, fallback = 0): number {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : fallback;
+  const t = textOf(value);
+  return /^\s*[+-]?\d+\s*$/.test(t) ? Number.parseInt(t, 10) : fallback;
+}
+
 export function toDouble(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
   const t = textOf(value).trim();
@@ -48,6 +72,11 @@ export function str(value: unknown, fallback = ''): string {
   if (value === null || value === undefined) return fallback;
   const t = textOf(value);
   return t === '' ? fallback : t;
+}
+
+/** A reply value as text, or undefined when it is missing or null (an empty text stays empty). */
+export function strOrUndefined(value: unknown): string | undefined {
+  return value === null || value === undefined ? undefined : textOf(value);
 }
 
 export function asList(value: unknown): Json[] {
@@ -240,144 +269,8 @@ export function formatCountdown(seconds: number): string {
   return h === 0 ? `${m}:${pad2(s)}` : `${h}:${pad2(m)}:${pad2(s)}`;
 }
 
-// ---- Status colours ----
-
-export type SwatchFamily = 'green' | 'orange' | 'blue' | 'indigo' | 'red' | 'grey';
-
-export interface Swatch {
-  name: SwatchFamily;
-  50: string;
-  100: string;
-  200: string;
-  300: string;
-  400: string;
-  500: string;
-  600: string;
-  700: string;
-  800: string;
-  900: string;
-}
-
-function swatch(name: SwatchFamily, shades: string[]): Swatch {
-  const [s50, s100, s200, s300, s400, s500, s600, s700, s800, s900] = shades;
-  return {
-    name,
-    50: s50,
-    100: s100,
-    200: s200,
-    300: s300,
-    400: s400,
-    500: s500,
-    600: s600,
-    700: s700,
-    800: s800,
-    900: s900,
-  };
-}
-
-// Material Design colour palettes, lightest to darkest.
-const SWATCHES: Record<SwatchFamily, Swatch> = {
-  green: swatch('green', [
-    '#E8F5E9',
-    '#C8E6C9',
-    '#A5D6A7',
-    '#81C784',
-    '#66BB6A',
-    '#4CAF50',
-    '#43A047',
-    '#388E3C',
-    '#2E7D32',
-    '#1B5E20',
-  ]),
-  orange: swatch('orange', [
-    '#FFF3E0',
-    '#FFE0B2',
-    '#FFCC80',
-    '#FFB74D',
-    '#FFA726',
-    '#FF9800',
-    '#FB8C00',
-    '#F57C00',
-    '#EF6C00',
-    '#E65100',
-  ]),
-  blue: swatch('blue', [
-    '#E3F2FD',
-    '#BBDEFB',
-    '#90CAF9',
-    '#64B5F6',
-    '#42A5F5',
-    '#2196F3',
-    '#1E88E5',
-    '#1976D2',
-    '#1565C0',
-    '#0D47A1',
-  ]),
-  indigo: swatch('indigo', [
-    '#E8EAF6',
-    '#C5CAE9',
-    '#9FA8DA',
-    '#7986CB',
-    '#5C6BC0',
-    '#3F51B5',
-    '#3949AB',
-    '#303F9F',
-    '#283593',
-    '#1A237E',
-  ]),
-  red: swatch('red', [
-    '#FFEBEE',
-    '#FFCDD2',
-    '#EF9A9A',
-    '#E57373',
-    '#EF5350',
-    '#F44336',
-    '#E53935',
-    '#D32F2F',
-    '#C62828',
-    '#B71C1C',
-  ]),
-  grey: swatch('grey', [
-    '#FAFAFA',
-    '#F5F5F5',
-    '#EEEEEE',
-    '#E0E0E0',
-    '#BDBDBD',
-    '#9E9E9E',
-    '#757575',
-    '#616161',
-    '#424242',
-    '#212121',
-  ]),
-};
-
-const STATUS_FAMILY: Record<string, SwatchFamily> = {
-  present: 'green',
-  approved: 'green',
-  paid: 'green',
-  published: 'green',
-  active: 'green',
-  completed: 'green',
-  purchased: 'green',
-  late: 'orange',
-  pending: 'orange',
-  'on leave': 'orange',
-  started: 'orange',
-  graded: 'orange',
-  submitted: 'blue',
-  quiz: 'blue',
-  paper: 'blue',
-  scheduled: 'indigo',
-  absent: 'red',
-  rejected: 'red',
-  failed: 'red',
-};
-
-export function statusSwatch(status: string): Swatch {
-  const key = typeof status === 'string' ? status.toLowerCase() : '';
-  const family = Object.hasOwn(STATUS_FAMILY, key) ? STATUS_FAMILY[key] : 'grey';
-  return SWATCHES[family];
-}
+// The status colour tables moved to theme.ts; these names stay for callers that import them from here.
+export { type Swatch, type SwatchFamily, statusSwatch } from './theme';
 
 // ---- Content rules: media URLs, drafts and schedules ----
 

@@ -390,10 +390,11 @@ describe('against the local academy', () => {
       s.send('not json');
       s.send(Buffer.from([0xc3, 0x28]));
       s.send(Buffer.from('{"event":"message","data":{"id":3}}'));
+      // Frames arrive in order: once this one is in, every frame before it has been dealt with.
+      s.send('{"event":"marker"}');
     }
-    await until(() => got.length === 2);
-    await new Promise((r) => setTimeout(r, 100));
-    expect(got.slice(1)).toEqual([{ event: 'message', data: { id: 3 } }]);
+    await until(() => got.some((e) => e.event === 'marker'));
+    expect(got.slice(1)).toEqual([{ event: 'message', data: { id: 3 } }, { event: 'marker' }]);
   });
 
   it('opens one socket for two connects', async () => {

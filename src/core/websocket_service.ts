@@ -3,9 +3,9 @@
 import { AppConfig } from '../config';
 import { debugLog } from '../platform/log';
 import { openSocket, SOCKET_OPEN, type SocketConnection } from '../platform/websocket';
-import type { Json } from './api_client';
 import { Session } from './session';
 import { onSessionCleared } from './session_events';
+import { isJsonObject, type Json } from './utils';
 
 /** A JSON object sent or received as one text frame. */
 export type RealtimeEvent = Json;
@@ -65,7 +65,7 @@ const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
 function parseObject(text: string): RealtimeEvent | null {
   const value: unknown = JSON.parse(text);
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Json) : null;
+  return isJsonObject(value) ? value : null;
 }
 
 // Handlers are replaced, not removed: some clients throw on an error event nobody listens to.

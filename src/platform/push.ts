@@ -1,5 +1,7 @@
 import { PushNotifications } from '@capacitor/push-notifications';
+import { settings } from '../settings';
 import { isNative } from './native';
+import { standinPush } from './push_standin';
 
 // Push messaging: Firebase Cloud Messaging through Capacitor on Android; the browser build has none.
 
@@ -145,7 +147,11 @@ let instance: PushPlatform | null = null;
 
 /** The push messaging platform of this build. */
 export function pushPlatform(): PushPlatform {
-  instance ??= isNative() ? capacitorPush() : webPush;
+  if (!instance) {
+    if (isNative()) instance = capacitorPush();
+    // The local academy's build delivers notifications through a stand-in; other browser builds have none.
+    else instance = settings.pushStandin ? standinPush(`${settings.apiHost}/__push`) : webPush;
+  }
   return instance;
 }
 

@@ -1,13 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonMenu,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonMenu, IonToolbar } from '@ionic/react';
 import {
   book,
   bookOutline,
@@ -50,12 +41,17 @@ import {
 } from 'react';
 import { Api } from '../core/api_client';
 import { MessagesApi } from '../core/messages_api';
-import { performLogout, push } from '../core/navigation';
+import { performLogout } from '../core/navigation';
+import { attachPushTargets } from '../core/push_routing';
 import { Session } from '../core/session';
+import { isJsonObject } from '../core/utils';
 import { WebSocketService } from '../core/websocket_service';
 import { LoadingView } from '../widgets/common';
 import { CurvedFloatingNavBar } from '../widgets/curved_nav_bar';
 import { confirmDialog } from '../widgets/overlays';
+import { PageBar } from '../widgets/page_bar';
+import { useMounted } from '../widgets/use_mounted';
+import { screenPushTargets } from './push_targets';
 import { ShellDrawer } from './shell_drawer';
 import { openMessages, studentPages, tabBodies } from './shell_routes';
 import './home_shell.css';
@@ -145,8 +141,8 @@ function initialOf(name: string): string {
 }
 
 async function openProfilePage(): Promise<void> {
-  const { ProfileScreen } = await import('./profile_screen');
-  await push(() => <ProfileScreen standalone />);
+  const { openProfile } = await import('./profile_screen');
+  await openProfile();
 }
 
 /** The scroll views of the shown tab: the shell's own and any the tab nests inside it. */
@@ -215,11 +211,7 @@ export function UnsupportedRole({ onLogout }: { onLogout: () => void }) {
   const role = Session.role;
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonTitle>ZELVO MAINS</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageBar title="ZELVO MAINS" back={false} />
       <IonContent>
         <div className="unsupported-role">
           <IonIcon icon={shieldCheckmarkOutline} className="unsupported-role-icon" aria-hidden="true" />
@@ -244,7 +236,7 @@ export function HomeShell() {
   const [currentIndex, setCurrentIndex] = useState(0);
   const [unreadCount, setUnreadCount] = useState(0);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const contentRef = useRef<HTMLIonContentElement | null>(null);
   const menuRef = useRef<HTMLIonMenuElement | null>(null);
   const indexRef = useRef(0);
@@ -279,22 +271,21 @@ export function HomeShell() {
     } catch {
       // the next poll or event tries again
     }
-  }, []);
+  }, [mounted]);
 
   const loadUserProfile = useCallback(async () => {
     try {
       const reply = await Api.get('/profile');
       const user = reply.user;
-      if (user === null || typeof user !== 'object' || Array.isArray(user)) return;
-      await Session.updateUser({ ...(Session.user ?? {}), ...(user as Record<string, unknown>) });
+      if (!isJsonObject(user)) return;
+      await Session.updateUser({ ...(Session.user ?? {}), ...user });
       if (mounted.current) rebuild();
     } catch {
       // kept as shown; a 401 has already signed the user out
     }
-  }, []);
+  }, [mounted]);
 
   useEffect(() => {
-    mounted.current = true;
     void WebSocketService.instance.connect();
     void loadUnreadMessagesCount();
     void loadUserProfile();
@@ -303,11 +294,13 @@ export function HomeShell() {
     });
     const poll = setInterval(() => void loadUnreadMessagesCount(), UNREAD_POLL_MS);
     return () => {
-      mounted.current = false;
       unsubscribe();
       clearInterval(poll);
     };
   }, [loadUnreadMessagesCount, loadUserProfile]);
+
+  // Tapped notifications open their screens on top of the shell; the launch one waits until now.
+  useEffect(() => attachPushTargets(screenPushTargets), []);
 
   const logout = useCallback(async () => {
     const yes = await confirmDialog('Log out', 'Do you want to log out?', { yes: 'Log out' });

@@ -11,13 +11,15 @@ import {
   school,
   shieldCheckmarkOutline,
 } from 'ionicons/icons';
-import { type ComponentProps, type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
-import { Api, ApiException, type Json } from '../core/api_client';
+import { type ComponentProps, type ReactNode, type RefObject, useRef, useState } from 'react';
+import { Api, ApiException } from '../core/api_client';
 import { FcmService } from '../core/fcm_service';
-import { goToHome, push } from '../core/navigation';
+import { goToHome } from '../core/navigation';
 import { Session } from '../core/session';
+import { isJsonObject, type Json, strictInt, strOrUndefined as textOf } from '../core/utils';
 import { MessageBanner } from '../widgets/common';
 import { showDialog, showSheet } from '../widgets/overlays';
+import { useIonEvent } from '../widgets/use_ion_event';
 import { useMounted } from '../widgets/use_mounted';
 import './login_screen.css';
 
@@ -25,17 +27,6 @@ const LOGO_URL = `${import.meta.env.BASE_URL}assets/logo.png`;
 
 const PORTAL = 'student_app';
 const UNABLE = 'Unable to log in. Please check your connection and try again.';
-
-/** A reply value as text; null and missing values give undefined. */
-function textOf(v: unknown): string | undefined {
-  return v === null || v === undefined ? undefined : String(v);
-}
-
-/** A reply value read as text and parsed as a whole number, `fallback` when it is not one. */
-function wholeNumberOf(v: unknown, fallback: number): number {
-  const t = textOf(v);
-  return t !== undefined && /^\s*[+-]?\d+\s*$/.test(t) ? Number.parseInt(t, 10) : fallback;
-}
 
 /** The identifier field's message, or undefined when the text may be sent. */
 export function validateIdentifier(raw: string): string | undefined {
@@ -53,10 +44,10 @@ export async function saveSignIn(reply: Json): Promise<void> {
     throw new ApiException(textOf(reply.message) || 'Request failed');
   }
   const user = reply.user;
-  if (typeof user !== 'object' || user === null || Array.isArray(user)) {
+  if (!isJsonObject(user)) {
     throw new Error('The sign-in reply has no user record');
   }
-  await Session.save(token, { ...(user as Json) });
+  await Session.save(token, { ...user });
   // Registers this device for push in the background; its failures are its own.
   void FcmService.instance.syncToken().catch(() => {});
 }
@@ -114,7 +105,7 @@ export function LoginScreen() {
           maskedEmail={textOf(reply.masked_email) ?? id}
           maskedPhone={textOf(reply.masked_phone)}
           initialMessage={textOf(reply.message)}
-          resendIn={wholeNumberOf(reply.resend_in, 30)}
+          resendIn={strictInt(reply.resend_in, 30)}
           onClose={() => close()}
           onResend={(channel) =>
             Api.post('/login/send-otp', {
@@ -187,8 +178,8 @@ export function LoginScreen() {
 
   const openRegister = async () => {
     if (submittingRef.current) return;
-    const { RegisterScreen } = await import('./register_screen');
-    const email = await push<string>(() => <RegisterScreen />);
+    const { openRegister } = await import('./register_screen');
+    const email = await openRegister();
     if (typeof email !== 'string' || !mounted.current) return;
     setIdentifier(email);
     setError(undefined);
@@ -344,21 +335,10 @@ type TextFieldProps = Omit<ComponentProps<typeof IonInput>, 'ref' | 'onIonInput'
   children?: ReactNode;
 };
 
-// Listeners are attached by hand: Ionic's event props probe support with an inline handler, which the
-// page's Content-Security-Policy refuses.
 function TextField({ onValue, onEnter, inputRef, children, ...rest }: TextFieldProps) {
   const own = useRef<HTMLIonInputElement>(null);
   const ref = inputRef ?? own;
-  const latest = useRef(onValue);
-  latest.current = onValue;
-  useEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const listener = (e: Event) =>
-      latest.current(String((e as CustomEvent<{ value?: unknown }>).detail.value ?? ''));
-    el.addEventListener('ionInput', listener);
-    return () => el.removeEventListener('ionInput', listener);
-  }, [ref]);
+  useIonEvent<{ value?: unknown }>(ref, 'ionInput', (d) => onValue(String(d.value ?? '')));
   return (
     <div
       className="text-field"

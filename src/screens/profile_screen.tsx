@@ -1,13 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import {
   callOutline,
   checkmarkCircle,
@@ -26,17 +17,18 @@ import {
   shieldHalfOutline,
 } from 'ionicons/icons';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { Api, ApiException, type Json } from '../core/api_client';
-import { performLogout } from '../core/navigation';
+import { Api } from '../core/api_client';
+import { performLogout, push } from '../core/navigation';
 import { Session } from '../core/session';
-import { resolveMediaUrl, str } from '../core/utils';
+import { failureText, isJsonObject, resolveMediaUrl, str } from '../core/utils';
 import { WebSocketService } from '../core/websocket_service';
 import { ErrorView, LoadingView } from '../widgets/common';
 import { confirmDialog, showSheet, showSnack } from '../widgets/overlays';
+import { PageBar } from '../widgets/page_bar';
+import { useMounted } from '../widgets/use_mounted';
 import { ChangePasswordSheet, EditProfileSheet } from './profile_sheets';
 import { openMyCourses } from './shell_routes';
 import './profile_screen.css';
-import { BackButton } from '../widgets/back_button';
 
 export interface ProfileFields {
   name: string;
@@ -214,6 +206,11 @@ function Avatar({ photoUrl, initial }: { photoUrl: string; initial: string }) {
   );
 }
 
+/** Opens the account as a page of its own; resolves when it is closed. */
+export async function openProfile(): Promise<void> {
+  await push(() => <ProfileScreen standalone />);
+}
+
 /** The signed-in user's account: a page of its own (`standalone`) or the staff's Profile tab body. */
 export function ProfileScreen({ standalone }: { standalone: boolean }) {
   const [fields, setFields] = useState<ProfileFields>(() => ({
@@ -225,7 +222,7 @@ export function ProfileScreen({ standalone }: { standalone: boolean }) {
   const [photoUrl, setPhotoUrl] = useState('');
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   // The edit sheet prefills from the values held at the moment it opens.
   const fieldsRef = useRef(fields);
   fieldsRef.current = fields;
@@ -235,10 +232,8 @@ export function ProfileScreen({ standalone }: { standalone: boolean }) {
       const reply = await Api.get('/profile');
       if (!mounted.current) return;
       const user = reply.user;
-      if (user === null || typeof user !== 'object' || Array.isArray(user)) {
-        throw new Error('The server did not return your profile');
-      }
-      const fetched = user as Json;
+      if (!isJsonObject(user)) throw new Error('The server did not return your profile');
+      const fetched = user;
       await Session.updateUser({ ...(Session.user ?? {}), ...fetched });
       if (!mounted.current) return;
       setFields({
@@ -253,16 +248,12 @@ export function ProfileScreen({ standalone }: { standalone: boolean }) {
     } catch (e) {
       if (!mounted.current) return;
       setLoading(false);
-      setError(e instanceof ApiException ? e.message : e instanceof Error ? e.message : String(e));
+      setError(failureText(e));
     }
-  }, []);
+  }, [mounted]);
 
   useEffect(() => {
-    mounted.current = true;
     void load();
-    return () => {
-      mounted.current = false;
-    };
   }, [load]);
 
   const logout = async () => {
@@ -461,20 +452,23 @@ export function ProfileScreen({ standalone }: { standalone: boolean }) {
 
   return (
     <>
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="profile-toolbar">
-          <BackButton />
+      <PageBar
+        plain
+        className="profile-toolbar"
+        title={
           <div className="profile-toolbar-titles">
             <div className="profile-toolbar-title">My Profile</div>
             <div className="profile-toolbar-subtitle">Student Account &amp; Credentials</div>
           </div>
+        }
+        end={
           <IonButtons slot="end">
             <IonButton aria-label="Log out" title="Log out" onClick={() => void logout()}>
               <IonIcon slot="icon-only" icon={logOutOutline} />
             </IonButton>
           </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+        }
+      />
       <IonContent className="profile-page-content">{bodyView}</IonContent>
     </>
   );

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonInput, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import {
   callOutline,
   checkmarkCircleOutline,
@@ -14,32 +14,12 @@ import {
   saveOutline,
   shieldHalfOutline,
 } from 'ionicons/icons';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { Api, ApiException, type Json } from '../core/api_client';
+import { type ReactNode, useState } from 'react';
+import { Api } from '../core/api_client';
 import { Session } from '../core/session';
-import { toInt } from '../core/utils';
-import { MessageBanner } from '../widgets/common';
-
-function isObject(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-function failureText(e: unknown): string {
-  if (e instanceof ApiException) return e.message;
-  if (e instanceof Error) return e.message;
-  return String(e);
-}
-
-function useSheetMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
+import { failureText, isJsonObject, type Json, toInt } from '../core/utils';
+import { MessageBanner, PrimaryButton } from '../widgets/common';
+import { useMounted } from '../widgets/use_mounted';
 
 /**
  * The stored record after an edit: the reply's id, name, e-mail, role and phone over the stored record.
@@ -128,16 +108,14 @@ function SheetFrame({
         <IonButton fill="outline" className="profile-sheet-cancel" disabled={saving} onClick={onClose}>
           Cancel
         </IonButton>
-        <IonButton className="profile-sheet-primary" disabled={saving} onClick={onPrimary}>
-          {saving ? (
-            <IonSpinner name="crescent" className="profile-sheet-spinner" aria-label="Saving" />
-          ) : (
-            <>
-              <IonIcon slot="start" icon={primaryIcon} aria-hidden="true" />
-              {primaryLabel}
-            </>
-          )}
-        </IonButton>
+        <PrimaryButton
+          label={primaryLabel}
+          className="profile-sheet-primary"
+          inline
+          startIcon={primaryIcon}
+          loading={saving}
+          onPressed={onPrimary}
+        />
       </div>
     </div>
   );
@@ -158,7 +136,7 @@ export function EditProfileSheet({ name, email, phone, close, onSaved }: EditPro
   const [phoneText, setPhone] = useState(phone);
   const [error, setError] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
-  const mounted = useSheetMounted();
+  const mounted = useMounted();
 
   const save = async () => {
     const check = checkEdit(nameText, emailText, phoneText);
@@ -171,7 +149,7 @@ export function EditProfileSheet({ name, email, phone, close, onSaved }: EditPro
     try {
       const reply = await Api.put('/profile', { name: check.name, email: check.email, phone: check.phone });
       const user = reply.user;
-      if (!isObject(user)) throw new Error('The server did not return the updated profile');
+      if (!isJsonObject(user)) throw new Error('The server did not return the updated profile');
       const merged = mergeEditedUser(Session.user, user);
       await Session.updateUser(merged);
       onSaved(merged);
@@ -296,7 +274,7 @@ export function ChangePasswordSheet({ close, onChanged }: ChangePasswordSheetPro
   const [confirm, setConfirm] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
-  const mounted = useSheetMounted();
+  const mounted = useMounted();
 
   const update = async () => {
     const problem = checkPassword(current, next, confirm);

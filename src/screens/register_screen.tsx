@@ -1,120 +1,27 @@
-import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
-import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
-import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
-import { IonButton, IonContent, IonIcon, IonInput, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import {
   arrowBack,
   arrowForward,
   bookOutline,
   callOutline,
-  eyeOffOutline,
-  eyeOutline,
   locationOutline,
   lockClosedOutline,
   logoWhatsapp,
   mailOutline,
   personOutline,
-  radioButtonOff,
-  radioButtonOn,
   ribbonOutline,
   schoolOutline,
   star,
 } from 'ionicons/icons';
-import { createElement, type ReactNode, useEffect, useRef, useState } from 'react';
-import { Api, ApiException, type Json } from '../core/api_client';
-import { pop } from '../core/navigation';
-import { MessageBanner } from '../widgets/common';
+import { useState } from 'react';
+import { Api, ApiException } from '../core/api_client';
+import { pop, push } from '../core/navigation';
+import type { Json } from '../core/utils';
+import { Checkbox, ChoiceTile, Select } from '../widgets/choice_fields';
+import { MessageBanner, PrimaryButton } from '../widgets/common';
+import { EyeButton, TextField, type TextFieldProps } from '../widgets/text_field';
 import { useMounted } from '../widgets/use_mounted';
 import './register_screen.css';
-
-// The select and check boxes are used here only: taking the elements straight from Ionic's core keeps
-// them, and the select's popover, out of the sign-in screen's bundle.
-defineSelect();
-defineSelectOption();
-defineCheckbox();
-
-/** Attaches a listener for an Ionic custom event to the element in `ref`. */
-function useIonEvent<T>(
-  ref: { current: HTMLElement | null },
-  name: string,
-  handler: (detail: T) => void,
-): void {
-  const latest = useRef(handler);
-  latest.current = handler;
-  useEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const listener = (e: Event) => latest.current((e as CustomEvent<T>).detail);
-    el.addEventListener(name, listener);
-    return () => el.removeEventListener(name, listener);
-  }, [ref, name]);
-}
-
-/** Keeps our classes on an Ionic element without touching the classes Ionic sets on it itself. */
-function useClasses(ref: { current: HTMLElement | null }, className: string): void {
-  const previous = useRef<string[]>([]);
-  useEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const next = className.split(/\s+/).filter(Boolean);
-    for (const c of previous.current) if (!next.includes(c)) el.classList.remove(c);
-    for (const c of next) el.classList.add(c);
-    previous.current = next;
-  }, [ref, className]);
-}
-
-interface CheckboxProps {
-  className: string;
-  checked: boolean;
-  onChange: (checked: boolean) => void;
-  children: ReactNode;
-}
-
-function Checkbox(p: CheckboxProps) {
-  const ref = useRef<HTMLElement & { checked: boolean }>(null);
-  useIonEvent<{ checked: boolean }>(ref, 'ionChange', (d) => p.onChange(d.checked));
-  useClasses(ref, p.className);
-  useEffect(() => {
-    if (ref.current) ref.current.checked = p.checked;
-  }, [p.checked]);
-  return createElement('ion-checkbox', { ref, 'label-placement': 'end', justify: 'start' }, p.children);
-}
-
-interface SelectProps {
-  className: string;
-  label: string;
-  placeholder: string;
-  value: string | null;
-  errorText?: string;
-  options: readonly string[];
-  onChange: (value: string | null) => void;
-  children?: ReactNode;
-}
-
-function Select(p: SelectProps) {
-  const ref = useRef<HTMLElement & { value: unknown }>(null);
-  useIonEvent<{ value: unknown }>(ref, 'ionChange', (d) =>
-    p.onChange(typeof d.value === 'string' ? d.value : null),
-  );
-  useClasses(ref, p.className);
-  useEffect(() => {
-    if (ref.current) ref.current.value = p.value ?? undefined;
-  }, [p.value]);
-  return createElement(
-    'ion-select',
-    {
-      ref,
-      fill: 'outline',
-      'label-placement': 'floating',
-      label: p.label,
-      placeholder: p.placeholder,
-      interface: 'popover',
-      'error-text': p.errorText,
-    },
-    p.children,
-    ...p.options.map((o) => createElement('ion-select-option', { key: o, value: o }, o)),
-  );
-}
 
 export const COURSE_CHOICES = [
   'TNPSC - Group 1',
@@ -231,81 +138,9 @@ const EMPTY_FORM: RegisterForm = {
   termsAccepted: true,
 };
 
-interface InputFieldProps {
-  label: string;
-  hint: string;
-  icon: string;
-  value: string;
-  error?: string;
-  onChange: (v: string) => void;
-  capitalization?: 'words';
-  type?: 'text' | 'email' | 'tel' | 'password';
-  readOnly?: boolean;
-  suffix?: ReactNode;
-}
-
-function InputField(p: InputFieldProps) {
-  const ref = useRef<HTMLIonInputElement>(null);
-  const latest = useRef(p.onChange);
-  latest.current = p.onChange;
-  // Attached by hand: Ionic's event props probe support with an inline handler, which the CSP refuses.
-  useEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const listener = (e: Event) =>
-      latest.current(String((e as CustomEvent<{ value?: unknown }>).detail.value ?? ''));
-    el.addEventListener('ionInput', listener);
-    return () => el.removeEventListener('ionInput', listener);
-  }, []);
-  return (
-    <IonInput
-      ref={ref}
-      className={`app-field reg-field${p.readOnly ? ' reg-readonly' : ''}${p.error ? ' ion-invalid ion-touched' : ''}`}
-      fill="outline"
-      labelPlacement="floating"
-      label={p.label}
-      placeholder={p.hint}
-      type={p.type ?? 'text'}
-      inputmode={p.type === 'tel' ? 'tel' : p.type === 'email' ? 'email' : undefined}
-      autocapitalize={p.capitalization ?? 'off'}
-      clearOnEdit={false}
-      readonly={p.readOnly}
-      value={p.value}
-      errorText={p.error}
-    >
-      <IonIcon slot="start" icon={p.icon} aria-hidden="true" />
-      {p.suffix}
-    </IonInput>
-  );
-}
-
-function EyeButton(p: { hidden: boolean; onToggle: () => void; what: string }) {
-  return (
-    <IonButton
-      slot="end"
-      fill="clear"
-      color="medium"
-      aria-label={p.hidden ? `Show ${p.what}` : `Hide ${p.what}`}
-      onClick={p.onToggle}
-    >
-      <IonIcon slot="icon-only" icon={p.hidden ? eyeOffOutline : eyeOutline} />
-    </IonButton>
-  );
-}
-
-function ChoiceTile(p: { label: string; selected: boolean; onTap: () => void }) {
-  return (
-    <button
-      type="button"
-      role="radio"
-      aria-checked={p.selected}
-      className={`reg-tile${p.selected ? ' selected' : ''}`}
-      onClick={p.onTap}
-    >
-      <IonIcon icon={p.selected ? radioButtonOn : radioButtonOff} />
-      <span>{p.label}</span>
-    </button>
-  );
+/** The registration form's text field: the shared field in this screen's look. */
+function RegField(p: TextFieldProps) {
+  return <TextField className="reg-field" readOnlyClassName="reg-readonly" {...p} />;
 }
 
 function GroupCheckbox(p: { label: string; value: boolean; onChange: (v: boolean) => void }) {
@@ -318,6 +153,11 @@ function GroupCheckbox(p: { label: string; value: boolean; onChange: (v: boolean
       {p.label}
     </Checkbox>
   );
+}
+
+/** Opens registration; resolves with the e-mail of the new account, or nothing when it is left. */
+export function openRegister(): Promise<string | undefined> {
+  return push<string>(() => <RegisterScreen />);
 }
 
 export function RegisterScreen() {
@@ -381,7 +221,7 @@ export function RegisterScreen() {
           <div className="reg-form">
             <MessageBanner message={error} isError />
 
-            <InputField
+            <RegField
               label="Full Name"
               hint="e.g. Priya Raman"
               icon={personOutline}
@@ -390,7 +230,7 @@ export function RegisterScreen() {
               error={fieldErrors.name}
               onChange={(v) => set({ name: v })}
             />
-            <InputField
+            <RegField
               label="Email Address"
               hint="aspirant@example.com"
               icon={mailOutline}
@@ -399,7 +239,7 @@ export function RegisterScreen() {
               error={fieldErrors.email}
               onChange={(v) => set({ email: v })}
             />
-            <InputField
+            <RegField
               label="Place"
               hint="e.g. Chennai, Madurai"
               icon={locationOutline}
@@ -408,7 +248,7 @@ export function RegisterScreen() {
               error={fieldErrors.place}
               onChange={(v) => set({ place: v })}
             />
-            <InputField
+            <RegField
               label="Mobile No"
               hint="10-digit mobile number"
               icon={callOutline}
@@ -432,7 +272,7 @@ export function RegisterScreen() {
             >
               WhatsApp number is same as Mobile number
             </Checkbox>
-            <InputField
+            <RegField
               label="WhatsApp No"
               hint="10-digit WhatsApp number"
               icon={logoWhatsapp}
@@ -442,7 +282,7 @@ export function RegisterScreen() {
               error={fieldErrors.whatsapp}
               onChange={(v) => set({ whatsapp: v })}
             />
-            <InputField
+            <RegField
               label="Qualification"
               hint="e.g. B.Sc, B.E., M.A."
               icon={schoolOutline}
@@ -463,7 +303,7 @@ export function RegisterScreen() {
               <IonIcon slot="start" icon={bookOutline} aria-hidden="true" />
             </Select>
             {form.course === 'Other' && (
-              <InputField
+              <RegField
                 label="Specify Course"
                 hint="Enter your course name"
                 icon={bookOutline}
@@ -481,11 +321,13 @@ export function RegisterScreen() {
               </div>
               <div className="reg-tiles" role="radiogroup">
                 <ChoiceTile
+                  className="reg-tile"
                   label="Yes"
                   selected={form.appearedInMains === 'yes'}
                   onTap={() => set({ appearedInMains: 'yes' })}
                 />
                 <ChoiceTile
+                  className="reg-tile"
                   label="No"
                   selected={form.appearedInMains === 'no'}
                   onTap={() => set({ appearedInMains: 'no', group1: false, group2: false })}
@@ -502,7 +344,7 @@ export function RegisterScreen() {
               )}
             </div>
 
-            <InputField
+            <RegField
               label="Password"
               hint="Minimum 6 characters"
               icon={lockClosedOutline}
@@ -518,7 +360,7 @@ export function RegisterScreen() {
                 />
               }
             />
-            <InputField
+            <RegField
               label="Confirm Password"
               hint="Re-enter your password"
               icon={lockClosedOutline}
@@ -543,21 +385,13 @@ export function RegisterScreen() {
               I agree to ZELVO IAS Academy Terms of Service, Honor Code, and Privacy Policy.
             </Checkbox>
 
-            <IonButton
-              expand="block"
+            <PrimaryButton
+              label="Create Aspirant Account"
               className="reg-submit"
-              disabled={submitting}
-              onClick={() => void submit()}
-            >
-              {submitting ? (
-                <IonSpinner name="crescent" color="light" />
-              ) : (
-                <>
-                  Create Aspirant Account
-                  <IonIcon slot="end" icon={arrowForward} />
-                </>
-              )}
-            </IonButton>
+              endIcon={arrowForward}
+              loading={submitting}
+              onPressed={() => void submit()}
+            />
 
             <div className="reg-signin">
               <span>Already registered?</span>

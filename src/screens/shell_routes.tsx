@@ -140,8 +140,8 @@ export const studentPages: Record<string, (ctx: ShellContext) => Promise<unknown
   'Explore Courses': (ctx) => framed('Explore Courses', <Courses onEnrolled={() => ctx.selectTab(1)} />),
   'My Enrolled Courses': () => openMyCourses(),
   'Exams & Test Series': async () => {
-    const { ExamsScreen } = await import('./student/exams/exams_screen');
-    return push(() => <ExamsScreen />);
+    const m = await import('./student/exams/exams_screen');
+    return m.openExams();
   },
   'Attendance Register': () => framed('My Attendance', <StudentAttendance />),
   'Leave Applications': () => framed('My Leave Requests', <MyLeaves />),

@@ -1,18 +1,15 @@
 import { IonIcon } from '@ionic/react';
 import { school } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { Api, ApiException, type Json } from '../core/api_client';
+import { Api, ApiException } from '../core/api_client';
 import { FcmService } from '../core/fcm_service';
 import { goToHome, goToLogin } from '../core/navigation';
 import { Session } from '../core/session';
+import { isJsonObject } from '../core/utils';
 import { debugLog } from '../platform/log';
 import './splash_screen.css';
 
 const LOGO_URL = `${import.meta.env.BASE_URL}assets/logo.png`;
-
-function isRecord(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** Restores the stored session, checks it with the server and opens home or sign-in. */
 export async function boot(): Promise<void> {
@@ -30,7 +27,7 @@ export async function boot(): Promise<void> {
   }
   try {
     const reply = await Api.get('/user');
-    if (isRecord(reply.user)) await Session.updateUser({ ...reply.user });
+    if (isJsonObject(reply.user)) await Session.updateUser({ ...reply.user });
   } catch (e) {
     // The REST client has already cleared the session and opened sign-in. A 401 it did not sign out
     // for (a body that is not JSON) is handled like any other failure, so start-up never stalls here.

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { schoolOutline } from 'ionicons/icons';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { statusSwatch } from '../core/theme';
 import {
   EmptyView,
   LoadingView,
@@ -37,17 +38,33 @@ describe('MessageBanner', () => {
 });
 
 describe('StatusChip', () => {
-  // Background, border and text are the family's shades 50, 200 and 800.
+  const chipOf = (status: string) => {
+    const { container, unmount } = render(<StatusChip status={status} />);
+    const chip = container.querySelector('.status-chip') as HTMLElement;
+    const look = { text: chip.textContent, bg: chip.style.backgroundColor, fg: chip.style.color };
+    unmount();
+    return look;
+  };
+
   it.each([
-    ['on leave', 'On leave', ['#FFF3E0', '#FFCC80', '#EF6C00']],
-    ['Approved', 'Approved', ['#E8F5E9', '#A5D6A7', '#2E7D32']],
-    ['whatever', 'Whatever', ['#FAFAFA', '#EEEEEE', '#424242']],
-    ['approved ', 'Approved ', ['#FAFAFA', '#EEEEEE', '#424242']],
-  ])('%j shows %j in its family', (status, shown, [bg, border, text]) => {
+    ['on leave', 'On leave', 'orange'],
+    ['Approved', 'Approved', 'green'],
+    ['whatever', 'Whatever', 'grey'],
+    ['approved ', 'Approved ', 'grey'],
+  ])('%j reads %j in its %s family: light ground, dark text', (status, shown, family) => {
     render(<StatusChip status={status} />);
     const chip = document.querySelector('.status-chip') as HTMLElement;
     expect(chip.textContent).toBe(shown);
-    expect(chip).toHaveStyle({ backgroundColor: bg, borderColor: border, color: text });
+    const sw = statusSwatch(status);
+    expect(sw.name).toBe(family);
+    expect(chip).toHaveStyle({ backgroundColor: sw[50], borderColor: sw[200], color: sw[800] });
+  });
+
+  it('colours statuses of one family alike and of another family apart', () => {
+    expect(chipOf('paid').bg).toBe(chipOf('approved').bg);
+    expect(chipOf('paid').fg).toBe(chipOf('approved').fg);
+    expect(chipOf('absent').bg).not.toBe(chipOf('approved').bg);
+    expect(chipOf('absent').fg).not.toBe(chipOf('pending').fg);
   });
 });
 
@@ -190,8 +207,8 @@ describe('confirmDialog', () => {
       await alert.dismiss(undefined, role);
     });
     await expect(result).resolves.toBe(expected);
-    // Let the dismissed alert leave the page before the next test.
-    await act(() => new Promise((r) => setTimeout(r, 0)));
+    // The dismissed alert leaves the page before the next test.
+    await waitFor(() => expect(document.querySelector('ion-alert')).toBeNull());
   });
 
   it('gives true only for the yes button', async () => {
@@ -205,7 +222,7 @@ describe('confirmDialog', () => {
       yes.click();
     });
     await expect(result).resolves.toBe(true);
-    await act(() => new Promise((r) => setTimeout(r, 0)));
+    await waitFor(() => expect(document.querySelector('ion-alert')).toBeNull());
   });
 });
 

@@ -78,15 +78,26 @@ export interface PrimaryButtonProps {
   label: string;
   onPressed?: () => void;
   loading?: boolean;
+  /** The screen's own class for its size and ground. */
+  className?: string;
+  /** An Ionic colour name instead of the brand colour. */
+  color?: string;
+  /** Sits in a row of buttons instead of taking the full width. */
+  inline?: boolean;
+  /** Icons beside the label (hidden behind the spinner while loading). */
+  startIcon?: string;
+  endIcon?: string;
 }
 
 /** The full-width filled button; shows a spinner and ignores taps while `loading`. */
-export function PrimaryButton({ label, onPressed, loading = false }: PrimaryButtonProps) {
+export function PrimaryButton(props: PrimaryButtonProps) {
+  const { label, onPressed, loading = false, className, color, inline = false, startIcon, endIcon } = props;
   const enabled = !loading && onPressed !== undefined;
   return (
     <IonButton
-      className={`primary-button${loading ? ' primary-button-loading' : ''}`}
-      expand="block"
+      className={`primary-button${loading ? ' primary-button-loading' : ''}${className ? ` ${className}` : ''}`}
+      expand={inline ? undefined : 'block'}
+      color={color}
       disabled={!enabled}
       aria-busy={loading || undefined}
       aria-label={loading ? label : undefined}
@@ -94,7 +105,15 @@ export function PrimaryButton({ label, onPressed, loading = false }: PrimaryButt
         if (enabled) onPressed?.();
       }}
     >
-      {loading ? <IonSpinner name="circular" className="primary-button-spinner" /> : label}
+      {loading ? (
+        <IonSpinner name="circular" className="primary-button-spinner" />
+      ) : (
+        <>
+          {startIcon && <IonIcon slot="start" icon={startIcon} aria-hidden="true" />}
+          {label}
+          {endIcon && <IonIcon slot="end" icon={endIcon} aria-hidden="true" />}
+        </>
+      )}
     </IonButton>
   );
 }

@@ -53,32 +53,53 @@ function circleFraction(): number {
   return Number(m[1]) / 100;
 }
 
+/** The points of a path in drawing order (end and control points alike). */
+function pointsOf(path: string): { x: number; y: number }[] {
+  const n = (path.match(/-?[\d.]+/g) ?? []).map(Number);
+  const pts: { x: number; y: number }[] = [];
+  for (let i = 0; i + 1 < n.length; i += 2) pts.push({ x: n[i], y: n[i + 1] });
+  return pts;
+}
+
 describe('curvedBarPath', () => {
-  it('with one item puts the hump in the middle of the bar, with straight pieces on both sides', () => {
-    const w = 370;
-    const path = curvedBarPath(w, 52, humpCentre(0, w, 1));
-    expect(path).toContain('L151 0');
-    expect(path).toContain('185 -12');
-    expect(path).toContain('L350 0');
+  const w = 370;
+  const h = 52;
+
+  it.each([
+    [0, 1],
+    [0, 4],
+    [1, 4],
+    [2, 4],
+    [3, 4],
+  ])('raises the hump over slot %d of %d', (slot, count) => {
+    const cx = humpCentre(slot, w, count);
+    const pts = pointsOf(curvedBarPath(w, h, cx));
+    const top = Math.min(...pts.map((p) => p.y));
+    expect(top).toBeLessThan(0);
+    // The hump's summit is the one point at its height that is not a control point beside it.
+    const summit = pts.filter((p) => p.y === top).map((p) => p.x);
+    expect(summit.some((x) => Math.abs(x - cx) < 0.01)).toBe(true);
+    expect(summit.every((x) => Math.abs(x - cx) < 20)).toBe(true);
   });
 
-  it('leaves out the straight piece when the hump reaches the left corner', () => {
-    const w = 370;
-    const cx = humpCentre(0, w, 4); // 46.25: cx - 34 <= 20
-    const path = curvedBarPath(w, 52, cx);
-    expect(path.startsWith('M0 20 Q0 0 20 0 C')).toBe(true);
-    expect(path).toContain('L350 0');
+  it.each([0, 1, 2, 3])('draws the top edge left to right without doubling back (slot %d of 4)', (slot) => {
+    // At the end slots the hump reaches the rounded corner; a straight piece there would turn back.
+    const pts = pointsOf(curvedBarPath(w, h, humpCentre(slot, w, 4)));
+    const topEdge = pts.filter((p) => p.y <= 0);
+    for (let i = 1; i < topEdge.length; i++) expect(topEdge[i].x).toBeGreaterThanOrEqual(topEdge[i - 1].x);
   });
 
-  it('leaves out the straight piece when the hump reaches the right corner', () => {
-    const w = 370;
-    const path = curvedBarPath(w, 52, humpCentre(3, w, 4)); // cx 323.75: cx + 34 >= 350
-    expect(path).toContain('L289.75 0 C');
-    expect(path).not.toContain('L350 0');
-  });
-
-  it('closes the rounded rectangle below the hump', () => {
-    expect(curvedBarPath(300, 52, 150)).toMatch(/Q300 0 300 20 L300 32 Q300 52 280 52 L20 52 Q0 52 0 32 Z$/);
+  it('is a closed outline within the bar and its hump', () => {
+    const path = curvedBarPath(300, h, 150);
+    expect(path.trim().endsWith('Z')).toBe(true);
+    for (const p of pointsOf(path)) {
+      expect(p.x).toBeGreaterThanOrEqual(0);
+      expect(p.x).toBeLessThanOrEqual(300);
+      expect(p.y).toBeLessThanOrEqual(h);
+    }
+    const bottom = pointsOf(path).filter((p) => p.y === h);
+    expect(Math.min(...bottom.map((p) => p.x))).toBeLessThan(30);
+    expect(Math.max(...bottom.map((p) => p.x))).toBeGreaterThan(270);
   });
 });
 

@@ -125,4 +125,41 @@ describe('DataLoader', () => {
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
   });
+
+  it('shows a starting record at once and replaces it with the fetched one', async () => {
+    const { load, calls } = controlledLoad<string[]>();
+    render(
+      <>
+        <DataLoader
+          initial={['From the list']}
+          load={load}
+          builder={(items) => <List items={items} reload={load as never} />}
+        />
+        <OverlayHost />
+      </>,
+    );
+    expect(screen.getByText('From the list')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(1);
+    await act(async () => calls[0].resolve(['Fetched']));
+    expect(screen.getByText('Fetched')).toBeInTheDocument();
+    expect(screen.queryByText('From the list')).toBeNull();
+  });
+
+  it('keeps the starting record when the first fetch fails, and says why', async () => {
+    const { load, calls } = controlledLoad<string[]>();
+    render(
+      <>
+        <DataLoader
+          initial={['From the list']}
+          load={load}
+          builder={(items) => <List items={items} reload={load as never} />}
+        />
+        <OverlayHost />
+      </>,
+    );
+    await act(async () => calls[0].reject(new ApiException('Server error (500)')));
+    expect(screen.getByText('From the list')).toBeInTheDocument();
+    expect(screen.queryByText('Try again')).toBeNull();
+    expect(toastMessage()).toBe('Server error (500)');
+  });
 });

@@ -1,4 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { failureText } from '../core/utils';
 import { ErrorView, LoadingView } from './common';
 import { showSnack } from './overlays';
 import { useMounted } from './use_mounted';
@@ -8,6 +9,11 @@ export interface DataLoaderProps<T> {
   load: () => Promise<T>;
   /** The content; `reload` refetches quietly and resolves when done (for pull-to-refresh). */
   builder: (data: T, reload: () => Promise<void>) => ReactNode;
+  /**
+   * A record already in hand (the list row a screen was opened from): shown at once, while the first
+   * fetch runs quietly behind it as a reload does.
+   */
+  initial?: T;
 }
 
 interface LoaderState<T> {
@@ -17,15 +23,14 @@ interface LoaderState<T> {
   error?: string;
 }
 
-function failureText(e: unknown): string {
-  if (e instanceof Error) return e.message;
-  return String(e);
-}
-
 /** Fetches once and shows loading, error-with-retry or the content; a failed reload keeps the content. */
-export function DataLoader<T>({ load, builder }: DataLoaderProps<T>) {
+export function DataLoader<T>({ load, builder, initial }: DataLoaderProps<T>) {
   const mounted = useMounted();
-  const [state, setState] = useState<LoaderState<T>>({ hasData: false, loading: true });
+  const [state, setState] = useState<LoaderState<T>>(() =>
+    initial === undefined
+      ? { hasData: false, loading: true }
+      : { data: initial, hasData: true, loading: true },
+  );
   // Mirrors of the state for code that runs after an await.
   const stateRef = useRef(state);
   stateRef.current = state;

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ApiException, type Json } from '../core/api_client';
-import { LoginOtpSheet, type LoginOtpSheetProps, wholeNumberOf } from './otp_verification_sheet';
+import { ApiException } from '../core/api_client';
+import type { Json } from '../core/utils';
+import { LoginOtpSheet, type LoginOtpSheetProps } from './otp_verification_sheet';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -34,20 +35,6 @@ const codeInput = () =>
 
 const resendButton = () => document.querySelector('button.otp-resend') as HTMLButtonElement;
 const tab = (label: string) => screen.getByRole('tab', { name: label });
-
-describe('wholeNumberOf', () => {
-  it.each([
-    [45, 45],
-    ['12', 12],
-    [0, 0],
-    [null, 30],
-    [undefined, 30],
-    ['soon', 30],
-    [12.5, 30],
-  ])('%j gives %j', (value, expected) => {
-    expect(wholeNumberOf(value, 30)).toBe(expected);
-  });
-});
 
 describe('LoginOtpSheet', () => {
   it('counts down from the given seconds, then enables "Resend"', () => {

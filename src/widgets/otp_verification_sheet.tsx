@@ -1,8 +1,12 @@
 import { IonButton, IonIcon, IonInput, IonSpinner } from '@ionic/react';
 import { chatboxEllipsesOutline, close, lockClosed, mailOpenOutline, mailOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { ApiException, type Json } from '../core/api_client';
-import { MessageBanner } from './common';
+import { ApiException } from '../core/api_client';
+import { BackPriority, useBackButton } from '../core/back_button';
+import { type Json, strictInt, strOrUndefined } from '../core/utils';
+import { MessageBanner, PrimaryButton } from './common';
+import { useCountdown } from './use_countdown';
+import { useIonEvent } from './use_ion_event';
 import { useMounted } from './use_mounted';
 import './otp_verification_sheet.css';
 
@@ -21,17 +25,9 @@ export interface LoginOtpSheetProps {
   onClose: () => void;
 }
 
-/** A reply value as text; null and missing values give undefined. */
-export function textOf(v: unknown): string | undefined {
-  return v === null || v === undefined ? undefined : String(v);
-}
-
-/** A reply value read as text and parsed as a whole number, `fallback` when it is not one. */
-export function wholeNumberOf(v: unknown, fallback: number): number {
-  const t = textOf(v);
-  if (t === undefined || !/^\s*[+-]?\d+\s*$/.test(t)) return fallback;
-  return Number.parseInt(t, 10);
-}
+// The readers this sheet used to define; the names stay for their callers.
+export const textOf = strOrUndefined;
+export const wholeNumberOf = strictInt;
 
 const digitsOnly = (v: string) => v.replace(/[^0-9]/g, '').slice(0, 6);
 
@@ -45,37 +41,22 @@ export function LoginOtpSheet(props: LoginOtpSheetProps) {
   const [sending, setSending] = useState(false);
   const [error, setError] = useState<string | undefined>();
   const [notice, setNotice] = useState<string | undefined>(props.initialMessage);
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const codeInput = useRef<HTMLIonInputElement>(null);
   // Guards against double taps between a state change and its redraw.
   const busy = useRef({ sending: false, verifying: false });
 
-  const stopTimer = () => {
-    if (timer.current !== null) clearInterval(timer.current);
-    timer.current = null;
-  };
-
   // Counted from a deadline, so a WebView paused in the background cannot stretch the wait.
+  const countdown = useCountdown(setSecondsLeft);
   const startTimer = (seconds: number) => {
-    stopTimer();
     setSecondsLeft(seconds);
-    if (seconds <= 0) return;
-    const deadline = Date.now() + seconds * 1000;
-    timer.current = setInterval(() => {
-      const left = Math.max(0, Math.ceil((deadline - Date.now()) / 1000));
-      setSecondsLeft(left);
-      if (left <= 0) stopTimer();
-    }, 1000);
+    countdown.run(seconds);
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the countdown starts once, with the first reply's wait
   useEffect(() => {
     startTimer(props.resendIn);
     const focus = setTimeout(() => void codeInput.current?.setFocus(), 350);
-    return () => {
-      clearTimeout(focus);
-      stopTimer();
-    };
+    return () => clearTimeout(focus);
   }, []);
 
   const destination = (ch: string) => (ch === 'mobile' ? (maskedPhone ?? 'your mobile') : maskedEmail);
@@ -115,9 +96,9 @@ export function LoginOtpSheet(props: LoginOtpSheetProps) {
     try {
       const reply = await onResend(channel);
       if (!mounted.current) return;
-      const nextChannel = textOf(reply.channel) ?? channel;
-      const message = textOf(reply.message);
-      startTimer(wholeNumberOf(reply.resend_in, 30));
+      const nextChannel = strOrUndefined(reply.channel) ?? channel;
+      const message = strOrUndefined(reply.message);
+      startTimer(strictInt(reply.resend_in, 30));
       setChannel(nextChannel);
       setNotice(message ? message : 'A new OTP has been sent.');
     } catch (e) {
@@ -139,11 +120,11 @@ export function LoginOtpSheet(props: LoginOtpSheetProps) {
     try {
       const reply = await onResend(target);
       if (!mounted.current) return;
-      const nextChannel = textOf(reply.channel) ?? target;
-      const message = textOf(reply.message);
+      const nextChannel = strOrUndefined(reply.channel) ?? target;
+      const message = strOrUndefined(reply.message);
       setChannel(nextChannel);
       setNotice(message ? message : `OTP sent to ${destination(nextChannel)}`);
-      startTimer(wholeNumberOf(reply.resend_in, 30));
+      startTimer(strictInt(reply.resend_in, 30));
     } catch (e) {
       if (!mounted.current) return;
       setError(e instanceof ApiException ? e.message : 'Failed to send OTP. Please try again.');
@@ -154,30 +135,17 @@ export function LoginOtpSheet(props: LoginOtpSheetProps) {
   };
 
   // The system back closes the sheet like its close button (and not while a code is being verified).
-  useEffect(() => {
-    const onBack = (ev: Event) => {
-      const detail = (ev as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail;
-      detail.register(150, () => {
-        if (!busy.current.verifying) onClose();
-      });
-    };
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, [onClose]);
+  useBackButton(BackPriority.sheet, () => {
+    if (!busy.current.verifying) onClose();
+  });
 
-  // Attached by hand: Ionic's event props probe support with an inline handler, which the CSP refuses.
-  useEffect(() => {
+  useIonEvent<{ value?: unknown }>(codeInput, 'ionInput', (d) => {
+    const digits = digitsOnly(String(d.value ?? ''));
+    setCode(digits);
+    // Letters and a seventh digit never reach the field.
     const el = codeInput.current;
-    if (!el) return;
-    const listener = (e: Event) => {
-      const digits = digitsOnly(String((e as CustomEvent<{ value?: unknown }>).detail.value ?? ''));
-      setCode(digits);
-      // Letters and a seventh digit never reach the field.
-      if (el.value !== digits) el.value = digits;
-    };
-    el.addEventListener('ionInput', listener);
-    return () => el.removeEventListener('ionInput', listener);
-  }, []);
+    if (el && el.value !== digits) el.value = digits;
+  });
 
   const isMobile = channel === 'mobile';
   const canResend = secondsLeft <= 0 && !sending;
@@ -268,14 +236,12 @@ export function LoginOtpSheet(props: LoginOtpSheetProps) {
         </div>
       </div>
 
-      <IonButton
-        expand="block"
+      <PrimaryButton
+        label="Verify & Sign In"
         className="otp-verify"
-        disabled={verifying}
-        onClick={() => void handleVerify()}
-      >
-        {verifying ? <IonSpinner name="crescent" color="light" /> : 'Verify & Sign In'}
-      </IonButton>
+        loading={verifying}
+        onPressed={() => void handleVerify()}
+      />
     </div>
   );
 }

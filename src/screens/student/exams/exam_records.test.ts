@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Json } from '../../../core/api_client';
 import { ApiException } from '../../../core/api_client';
+import type { Json } from '../../../core/utils';
 import {
   canOpenExam,
   examCardFacts,
@@ -17,7 +17,6 @@ import {
   resultButtonLabel,
   resultSummary,
   reviewItem,
-  secondsUntil,
   submitBody,
   submitConfirmMessage,
 } from './exam_records';
@@ -247,17 +246,6 @@ describe('quiz submission', () => {
         { question_id: 1, selected_option: 0 },
       ],
     });
-  });
-
-  it.each([
-    [61_000, 1_000, 60],
-    [61_000, 999, 60],
-    [61_000, 61_000, 0],
-    [0, 5_000, 0],
-    // A WebView paused for a minute comes back to the real time left.
-    [600_000, 60_000, 540],
-  ])('deadline %d at %d leaves %d s', (deadline, now, left) => {
-    expect(secondsUntil(deadline, now)).toBe(left);
   });
 });
 

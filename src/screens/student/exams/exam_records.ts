@@ -1,20 +1,17 @@
 // Readers for exam, attempt and quiz result records as the academy sends them, and the list and quiz rules
 // built on them. Pure: the screens hold the views, this file the decisions.
-import type { Json } from '../../../core/api_client';
 import {
   asList,
   filterOutDrafts,
   formatDateTime,
   formatMarks,
+  isJsonObject,
   isTestScheduledForFuture,
+  type Json,
   str,
   toDouble,
   toInt,
 } from '../../../core/utils';
-
-export function isObject(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 const present = (v: unknown): boolean => v !== undefined && v !== null;
 
@@ -112,7 +109,7 @@ export function examInBatch(exam: Json, batchId: number, batchName?: string | nu
   if (ids.length > 0) return ids.includes(batchId);
   if (present(exam.batch_id) && toInt(exam.batch_id) >= 1) return toInt(exam.batch_id) === batchId;
   const batches = Array.isArray(exam.batches) ? exam.batches : [];
-  const linked = batches.filter(isObject);
+  const linked = batches.filter(isJsonObject);
   if (batches.length > 0 && linked.some((b) => toInt(present(b.id) ? b.id : b.batch_id) === batchId))
     return true;
   const name = named(batchName).trim().toLowerCase();
@@ -169,10 +166,10 @@ export interface ExamDetail {
 
 /** Reads `GET /my-exams/<id>`; a reply without an exam object is a failure. */
 export function readExamDetail(reply: Json): ExamDetail {
-  if (!isObject(reply.exam)) throw new Error('Exam not found');
+  if (!isJsonObject(reply.exam)) throw new Error('Exam not found');
   const exam = { ...reply.exam };
-  const attempt = isObject(reply.attempt) ? { ...reply.attempt } : null;
-  const result = attempt && isObject(attempt.result) ? { ...attempt.result } : null;
+  const attempt = isJsonObject(reply.attempt) ? { ...reply.attempt } : null;
+  const result = attempt && isJsonObject(attempt.result) ? { ...attempt.result } : null;
   return { exam, attempt, result };
 }
 
@@ -261,11 +258,6 @@ export function submitBody(attemptId: number, answers: ReadonlyMap<number, numbe
     attempt_id: attemptId,
     answers: [...answers].map(([question_id, selected_option]) => ({ question_id, selected_option })),
   };
-}
-
-/** Whole seconds left before a deadline on the clock (never below 0). */
-export function secondsUntil(deadlineMs: number, nowMs: number): number {
-  return Math.max(0, Math.round((deadlineMs - nowMs) / 1000));
 }
 
 // ---------------------------------------------------------------------------------------------------------

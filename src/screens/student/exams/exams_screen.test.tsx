@@ -1,7 +1,8 @@
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Api, ApiException, type Json } from '../../../core/api_client';
+import { Api, ApiException } from '../../../core/api_client';
 import { AppNavigator, pop, resetNavigatorForTests } from '../../../core/navigation';
+import type { Json } from '../../../core/utils';
 import { ExamsScreen } from './exams_screen';
 
 vi.mock('../paper_exam/paper_exam_screen', () => ({

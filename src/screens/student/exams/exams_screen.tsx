@@ -1,21 +1,19 @@
 import {
   IonButton,
   IonContent,
-  IonHeader,
   IonIcon,
   IonRefresher,
   IonRefresherContent,
-  IonTitle,
-  IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/react';
 import { analyticsOutline, clipboardOutline } from 'ionicons/icons';
 import { useCallback } from 'react';
-import { Api, type Json } from '../../../core/api_client';
+import { Api } from '../../../core/api_client';
 import { push } from '../../../core/navigation';
-import { capitalize, str, toInt } from '../../../core/utils';
+import { capitalize, type Json, str, toInt } from '../../../core/utils';
 import { AppCard, EmptyView, StatusChip } from '../../../widgets/common';
 import { DataLoader } from '../../../widgets/data_loader';
+import { PageBar } from '../../../widgets/page_bar';
 import {
   canOpenExam,
   examCardFacts,
@@ -28,18 +26,6 @@ import {
   resultButtonLabel,
 } from './exam_records';
 import './exams_screen.css';
-import { BackButton } from '../../../widgets/back_button';
-
-function PageBar({ title }: { title: string }) {
-  return (
-    <IonHeader>
-      <IonToolbar color="primary">
-        <BackButton />
-        <IonTitle>{title}</IonTitle>
-      </IonToolbar>
-    </IonHeader>
-  );
-}
 
 /** Opens a paper exam. */
 export async function openPaperExam(exam: Json): Promise<void> {
@@ -54,8 +40,8 @@ export async function openPaperExamResult(exam: Json): Promise<void> {
 }
 
 async function openQuiz(examId: number): Promise<void> {
-  const { QuizExamScreen } = await import('./quiz_exam_screen');
-  await push(() => <QuizExamScreen examId={examId} />);
+  const m = await import('./quiz_exam_screen');
+  await m.openQuiz(examId);
 }
 
 function ExamCard({ exam, onReload }: { exam: Json; onReload: () => Promise<void> }) {
@@ -137,6 +123,11 @@ export interface ExamsScreenProps {
 }
 
 /** The student's exams and test series, all of them or one batch's; a page with its own title bar. */
+/** Opens the exam list as a page of its own (the drawer's row); resolves when it is closed. */
+export async function openExams(props: ExamsScreenProps = {}): Promise<void> {
+  await push(() => <ExamsScreen {...props} />);
+}
+
 export function ExamsScreen({ batchId = null, batchName = null }: ExamsScreenProps) {
   const load = useCallback(() => loadExamRows(Api.get, batchId, batchName), [batchId, batchName]);
 

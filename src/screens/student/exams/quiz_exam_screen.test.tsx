@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Api, ApiException, type Json } from '../../../core/api_client';
+import { Api, ApiException } from '../../../core/api_client';
+import type { Json } from '../../../core/utils';
 import { confirmDialog, showSnack } from '../../../widgets/overlays';
 import { QuizExamScreen } from './quiz_exam_screen';
 

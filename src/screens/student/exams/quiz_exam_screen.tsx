@@ -1,13 +1,4 @@
-import {
-  IonButton,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonFooter, IonIcon } from '@ionic/react';
 import {
   alarmOutline,
   calendarOutline,
@@ -17,9 +8,18 @@ import {
   timerOutline,
 } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Api, ApiException, type Json } from '../../../core/api_client';
-import { pop } from '../../../core/navigation';
-import { formatCountdown, formatMarks, str, toInt } from '../../../core/utils';
+import { Api, ApiException } from '../../../core/api_client';
+import { BackPriority, useBackButton } from '../../../core/back_button';
+import { pop, push } from '../../../core/navigation';
+import {
+  failureText,
+  formatCountdown,
+  formatMarks,
+  isJsonObject,
+  type Json,
+  str,
+  toInt,
+} from '../../../core/utils';
 import {
   AppCard,
   ErrorView,
@@ -29,22 +29,21 @@ import {
   SectionTitle,
 } from '../../../widgets/common';
 import { confirmDialog, showSnack } from '../../../widgets/overlays';
+import { PageBar } from '../../../widgets/page_bar';
+import { secondsUntil, useCountdown } from '../../../widgets/use_countdown';
 import { useMounted } from '../../../widgets/use_mounted';
 import {
   type IntroIcon,
-  isObject,
   optionLetter,
   quizAction,
   quizInfoRows,
   readExamDetail,
   readStartReply,
-  secondsUntil,
   submitBody,
   submitConfirmMessage,
 } from './exam_records';
 import { QuizResultView } from './quiz_result_view';
 import './quiz_exam_screen.css';
-import { BackButton } from '../../../widgets/back_button';
 
 const INFO_ICONS: Record<IntroIcon, string> = {
   questions: helpCircleOutline,
@@ -54,11 +53,9 @@ const INFO_ICONS: Record<IntroIcon, string> = {
   closes: alarmOutline,
 };
 
-// Above the page navigator (10) and below Ionic's overlays (100), so open dialogs close first.
-const LEAVE_GUARD_PRIORITY = 50;
-
-function failureText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
+/** Opens the quiz of an exam; resolves when it is closed. */
+export async function openQuiz(examId: number): Promise<void> {
+  await push(() => <QuizExamScreen examId={examId} />);
 }
 
 function OptionTile({
@@ -116,7 +113,6 @@ export function QuizExamScreen({ examId }: { examId: number }) {
   answersRef.current = answers;
   const attemptIdRef = useRef(0);
   const deadlineRef = useRef<number | null>(null);
-  const timerRef = useRef<ReturnType<typeof setInterval> | null>(null);
   const submitRef = useRef<(auto: boolean) => Promise<void>>(async () => {});
 
   const setBusyBoth = useCallback((v: boolean) => {
@@ -128,10 +124,13 @@ export function QuizExamScreen({ examId }: { examId: number }) {
     setInQuiz(v);
   }, []);
 
-  const stopTimer = useCallback(() => {
-    if (timerRef.current !== null) clearInterval(timerRef.current);
-    timerRef.current = null;
-  }, []);
+  // The countdown reads the deadline on the clock at every tick, so a paused WebView cannot stretch it.
+  const countdown = useCountdown((left) => {
+    if (deadlineRef.current === null) return;
+    setSecondsLeft(left);
+    if (left < 1) void submitRef.current(true);
+  });
+  const stopTimer = countdown.stop;
 
   const load = useCallback(async () => {
     setLoading(true);
@@ -150,21 +149,10 @@ export function QuizExamScreen({ examId }: { examId: number }) {
     }
   }, [examId, mounted]);
 
-  // The countdown reads the deadline on the clock at every tick, so a paused WebView cannot stretch it.
   const startTimer = useCallback(() => {
     stopTimer();
-    if (deadlineRef.current === null) return;
-    timerRef.current = setInterval(() => {
-      const deadline = deadlineRef.current;
-      if (!mounted.current || deadline === null) return;
-      const left = secondsUntil(deadline, Date.now());
-      setSecondsLeft(left);
-      if (left < 1) {
-        stopTimer();
-        void submitRef.current(true);
-      }
-    }, 1000);
-  }, [mounted, stopTimer]);
+    if (deadlineRef.current !== null) countdown.runUntil(deadlineRef.current);
+  }, [countdown, stopTimer]);
 
   const submit = useCallback(
     async (auto: boolean) => {
@@ -180,10 +168,10 @@ export function QuizExamScreen({ examId }: { examId: number }) {
         deadlineRef.current = null;
         setInQuizBoth(false);
         setBusyBoth(false);
-        if (isObject(reply.result)) setResult({ ...reply.result });
+        if (isJsonObject(reply.result)) setResult({ ...reply.result });
         showSnack(auto ? 'Time is up. Your answers were submitted.' : str(reply.message, 'Exam submitted'));
         // Handed in without a result in the reply: the stored attempt tells what to show.
-        if (!isObject(reply.result)) void load();
+        if (!isJsonObject(reply.result)) void load();
       } catch (e) {
         if (!mounted.current) return;
         setBusyBoth(false);
@@ -251,15 +239,7 @@ export function QuizExamScreen({ examId }: { examId: number }) {
   }, [load, stopTimer]);
 
   // While the questions are shown, the system back asks before leaving.
-  useEffect(() => {
-    if (!inQuiz) return;
-    const onBack = (ev: Event) => {
-      const detail = (ev as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail;
-      detail.register(LEAVE_GUARD_PRIORITY, () => void confirmLeave());
-    };
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, [inQuiz, confirmLeave]);
+  useBackButton(BackPriority.guard, inQuiz && (() => void confirmLeave()));
 
   const choose = (questionId: number, index: number) => {
     setAnswers((prev) => {
@@ -402,18 +382,14 @@ export function QuizExamScreen({ examId }: { examId: number }) {
                 Next
               </IonButton>
             ) : (
-              <IonButton
+              <PrimaryButton
+                label="Submit"
                 color="success"
                 className="quiz-nav-button"
-                disabled={busy}
-                onClick={() => void confirmSubmit()}
-              >
-                {busy ? (
-                  <IonSpinner name="circular" className="quiz-submit-spinner" aria-label="Submitting" />
-                ) : (
-                  'Submit'
-                )}
-              </IonButton>
+                inline
+                loading={busy}
+                onPressed={() => void confirmSubmit()}
+              />
             )}
           </div>
           {!last && (
@@ -446,12 +422,7 @@ export function QuizExamScreen({ examId }: { examId: number }) {
 
   return (
     <>
-      <IonHeader className="quiz-app-bar">
-        <IonToolbar color="primary">
-          <BackButton onBack={() => (inQuizRef.current ? void confirmLeave() : pop())} />
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageBar title={title} onBack={() => (inQuizRef.current ? void confirmLeave() : pop())} />
       {showQuestions ? quiz() : <IonContent className="quiz-content">{body()}</IonContent>}
     </>
   );

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { checkmarkCircle, closeCircle } from 'ionicons/icons';
-import type { Json } from '../../../core/api_client';
+import type { Json } from '../../../core/utils';
 import { AppCard, SectionTitle } from '../../../widgets/common';
 import { type ReviewItem, resultSummary, reviewItem } from './exam_records';
 import './quiz_result_view.css';

@@ -1,8 +1,38 @@
-import { playCircleOutline } from 'ionicons/icons';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import {
+  lockClosed,
+  lockClosedOutline,
+  play,
+  shieldCheckmarkOutline,
+  timeOutline,
+  videocamOutline,
+} from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppConfig } from '../../../config';
 import type { Json } from '../../../core/api_client';
-import { push } from '../../../core/navigation';
+import { pop, push } from '../../../core/navigation';
 import { str } from '../../../core/utils';
-import { FramedPage, Placeholder } from '../../../widgets/page_bar';
+import { debugLog } from '../../../platform/log';
+import { screenMode } from '../../../platform/screen_mode';
+import { showSnack } from '../../../widgets/overlays';
+import { PageBar } from '../../../widgets/page_bar';
+import { useMounted } from '../../../widgets/use_mounted';
+import {
+  canAccess,
+  durationOf,
+  extractId,
+  facultyOf,
+  loadVideoCommand,
+  type PlayerSource,
+  readPlayerMessage,
+  safeJson,
+  sourceOf,
+  thumbOf,
+  titleOf,
+  upNext,
+  urlOf,
+} from './video_player_logic';
+import './video_player_screen.css';
 
 export interface VideoPlayerArgs {
   /** The lecture to play first. */
@@ -13,12 +43,230 @@ export interface VideoPlayerArgs {
   unlocked: boolean;
 }
 
-// Stands in until the lecture player is built; its callers already open it from here.
+/** The platform's short-link domain, as its links name it. */
+const SHORT_LINK_HOST = 'youtu.be';
+// Above the page navigator, below the overlays: back leaves full screen first.
+const FULLSCREEN_BACK_PRIORITY = 60;
+
+function source(v: Json): PlayerSource {
+  return sourceOf(v, SHORT_LINK_HOST, AppConfig.videoThumbHost);
+}
+
+/** The player page's address; the first lecture's values ride in its fragment as escaped JSON text. */
+function pageUrl(s: PlayerSource): string {
+  const values = safeJson({ id: s.id, directUrl: s.directUrl, poster: s.poster });
+  return `${import.meta.env.BASE_URL}pages/video_player.html#${encodeURIComponent(values)}`;
+}
+
+function Thumb({ url }: { url: string }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  if (url === '' || failed === url) {
+    return (
+      <div className="vp-thumb vp-thumb-placeholder">
+        <IonIcon icon={videocamOutline} aria-hidden="true" />
+      </div>
+    );
+  }
+  return <img className="vp-thumb" src={url} alt="" onError={() => setFailed(url)} />;
+}
+
+function UpNextCard({ video, locked, onTap }: { video: Json; locked: boolean; onTap: () => void }) {
+  const id = extractId(urlOf(video), SHORT_LINK_HOST);
+  return (
+    <button type="button" className="vp-next-card" onClick={onTap}>
+      <div className="vp-thumb-box">
+        <Thumb url={thumbOf(video, id, AppConfig.videoThumbHost)} />
+        <span className="vp-thumb-badge" aria-label={locked ? 'Locked' : 'Play'}>
+          <IonIcon icon={locked ? lockClosed : play} aria-hidden="true" />
+        </span>
+      </div>
+      <div className="vp-next-text">
+        <div className="vp-next-title">{titleOf(video, 'Next Lecture')}</div>
+        <div className="vp-next-faculty">{facultyOf(video)}</div>
+        <div className="vp-next-duration">{durationOf(video)}</div>
+      </div>
+    </button>
+  );
+}
+
+/** A lecture with the page's own controls, full screen, and the rest of its list below. */
+export function VideoPlayerScreen({ video, playlist, unlocked }: VideoPlayerArgs) {
+  const mounted = useMounted();
+  const [current, setCurrent] = useState<Json>(video);
+  // The page is loaded once; later lectures go in through its loadVideo command.
+  const [frameSrc, setFrameSrc] = useState<string | null>(() =>
+    canAccess(video, unlocked) ? pageUrl(source(video)) : null,
+  );
+  const [fullscreen, setFullscreen] = useState(false);
+  const fullscreenRef = useRef(false);
+  const frameRef = useRef<HTMLIFrameElement | null>(null);
+  const frameLoaded = useRef(false);
+  const waitingCommand = useRef<string | null>(null);
+
+  const toggleFullscreen = useCallback(async () => {
+    // Read before the platform calls: a second request while they run flips from the same state.
+    const next = !fullscreenRef.current;
+    const mode = screenMode();
+    try {
+      if (next) await mode.enterFullscreen();
+      else await mode.leaveFullscreen();
+    } catch (e) {
+      debugLog(`Full screen change failed: ${String(e)}`);
+    }
+    if (!mounted.current) return;
+    fullscreenRef.current = next;
+    setFullscreen(next);
+  }, [mounted]);
+
+  // The "Player" channel: only from this page's frame, only its two kinds of message.
+  useEffect(() => {
+    const onMessage = (ev: MessageEvent) => {
+      const frame = frameRef.current?.contentWindow;
+      if (!frame || ev.source !== frame) return;
+      const m = readPlayerMessage(ev.data);
+      if (!m) return;
+      if (m.type === 'fullscreen') void toggleFullscreen();
+      else debugLog(`YT ERROR: ${m.code}`);
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, [toggleFullscreen]);
+
+  // In full screen the system back leaves full screen instead of the page.
+  useEffect(() => {
+    if (!fullscreen) return;
+    const onBack = (ev: Event) => {
+      const detail = (ev as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail;
+      detail.register(FULLSCREEN_BACK_PRIORITY, () => void toggleFullscreen());
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [fullscreen, toggleFullscreen]);
+
+  // Leaving the page always restores portrait and the system bars.
+  useEffect(
+    () => () => {
+      void screenMode()
+        .leaveFullscreen()
+        .catch(() => {});
+    },
+    [],
+  );
+
+  const sendCommand = (command: string) => {
+    const frame = frameRef.current?.contentWindow;
+    if (frame && frameLoaded.current) frame.postMessage(command, '*');
+    else waitingCommand.current = command;
+  };
+
+  const switchVideo = (item: Json) => {
+    if (!canAccess(item, unlocked)) {
+      showSnack('Please enroll in this course to access this video lecture.');
+      return;
+    }
+    const s = source(item);
+    if (s.id === '' && s.directUrl === '') {
+      showSnack('Video lecture link is not available.');
+      return;
+    }
+    setCurrent(item);
+    // A page opened on a locked lecture has no player yet: the first playable one loads it.
+    if (frameSrc === null) setFrameSrc(pageUrl(s));
+    else sendCommand(loadVideoCommand(s));
+  };
+
+  const accessible = canAccess(current, unlocked);
+  const nextItems = upNext(playlist, current);
+  const title = titleOf(current);
+  const description = str(current.description);
+
+  const player = (
+    <div className={`vp-player${fullscreen ? ' vp-player-fs' : ''}`} data-testid="video-player-area">
+      {accessible && frameSrc !== null ? (
+        <iframe
+          ref={frameRef}
+          className="vp-frame"
+          title="Lecture player"
+          src={frameSrc}
+          sandbox="allow-scripts"
+          allow="autoplay; encrypted-media"
+          referrerPolicy="strict-origin-when-cross-origin"
+          onLoad={() => {
+            frameLoaded.current = true;
+            const waiting = waitingCommand.current;
+            waitingCommand.current = null;
+            if (waiting) frameRef.current?.contentWindow?.postMessage(waiting, '*');
+          }}
+        />
+      ) : (
+        <div className="vp-locked">
+          <IonIcon icon={lockClosedOutline} className="vp-locked-icon" aria-hidden="true" />
+          <div className="vp-locked-title">Paid Video Lecture</div>
+          <div className="vp-locked-text">Please enroll in this course to watch this video lecture.</div>
+          <IonButton className="vp-locked-back" onClick={() => pop()}>
+            Back to Course Details
+          </IonButton>
+        </div>
+      )}
+    </div>
+  );
+
+  return (
+    <>
+      {!fullscreen && (
+        <PageBar
+          title={<span className="vp-title">{title}</span>}
+          end={
+            <span className="vp-secure" slot="end">
+              <IonIcon icon={shieldCheckmarkOutline} aria-hidden="true" />
+              SECURE PLAYER
+            </span>
+          }
+        />
+      )}
+      {player}
+      {!fullscreen && (
+        <IonContent className="vp-content">
+          <div className="vp-body">
+            <div className="vp-details">
+              <div className="vp-details-top">
+                <span className="vp-now">NOW PLAYING</span>
+                <span className="vp-duration">
+                  <IonIcon icon={timeOutline} aria-hidden="true" />
+                  {durationOf(current)}
+                </span>
+              </div>
+              <div className="vp-details-title">{title}</div>
+              <div className="vp-details-faculty">Faculty: {facultyOf(current)}</div>
+              {description !== '' && <div className="vp-details-description">{description}</div>}
+            </div>
+            <div className="vp-next-header">
+              <span>Next Lectures in this Course</span>
+              <span className="vp-next-count">{nextItems.length} Videos</span>
+            </div>
+            {nextItems.length === 0 ? (
+              <div className="vp-next-empty">No other videos in this batch yet.</div>
+            ) : (
+              nextItems.map((item, i) => (
+                <UpNextCard
+                  // biome-ignore lint/suspicious/noArrayIndexKey: playlist ids may repeat or be missing
+                  key={i}
+                  video={item}
+                  locked={!canAccess(item, unlocked)}
+                  onTap={() => switchVideo(item)}
+                />
+              ))
+            )}
+          </div>
+        </IonContent>
+      )}
+    </>
+  );
+}
+
+/** Opens the lecture player page; resolves when it is closed. */
 export function openVideoPlayer(args: VideoPlayerArgs): Promise<unknown> {
-  const title = str(args.video.title) || 'Video Lecture';
   return push(() => (
-    <FramedPage title={title}>
-      <Placeholder icon={playCircleOutline} label={title} />
-    </FramedPage>
+    <VideoPlayerScreen video={args.video} playlist={args.playlist} unlocked={args.unlocked} />
   ));
 }

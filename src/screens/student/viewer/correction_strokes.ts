@@ -1,6 +1,8 @@
 // Teacher strokes over an answer page: which strokes belong to a page, and how one is drawn. Every
 // painter of corrections (PDF pages, page images) draws through these rules so a stroke looks alike.
 
+import { isJsonObject, toDouble } from '../../../core/utils';
+
 export interface StrokePoint {
   x: number;
   y: number;
@@ -20,18 +22,9 @@ export const DEFAULT_STROKE_SIZE = 3;
 export const HIGHLIGHTER_OPACITY = 0.35;
 export const HIGHLIGHTER_WIDTH_FACTOR = 3.5;
 
-const isMap = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
-// A decimal number written out in full; text with anything after the number ("4px") is not one.
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
-
-function num(v: unknown): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
-  const t = String(v ?? '').trim();
-  const n = DECIMAL.test(t) ? Number(t) : Number.NaN;
-  return Number.isFinite(n) ? n : 0;
-}
+// Numbers read strictly: text with anything after the number ("4px") is not one.
+const num = toDouble;
+const isMap = isJsonObject;
 
 function text(v: unknown): string {
   return v === undefined || v === null ? '' : String(v);

@@ -1,13 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import {
   alertCircleOutline,
   chevronForward,
@@ -17,7 +8,7 @@ import {
   imageOutline,
   refresh,
 } from 'ionicons/icons';
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
 import { AppConfig } from '../../../config';
 import {
   guessMimeType,
@@ -26,10 +17,12 @@ import {
   saveBytesToDownloads,
 } from '../../../core/media_download';
 import { push } from '../../../core/navigation';
-import { resolveMediaUrl } from '../../../core/utils';
+import { failureText, resolveMediaUrl } from '../../../core/utils';
 import { httpGetBytes } from '../../../platform/http';
 import { launchUrl } from '../../../platform/url_launcher';
 import { showSnack } from '../../../widgets/overlays';
+import { PageBar } from '../../../widgets/page_bar';
+import { useMounted } from '../../../widgets/use_mounted';
 import { ZoomView } from '../../../widgets/zoom_view';
 import { AudioPageView } from './audio_page_view';
 import {
@@ -54,7 +47,6 @@ import {
 } from './in_app_doc_viewer_logic';
 import { PdfPageView } from './pdf_page_view';
 import './in_app_doc_viewer.css';
-import { BackButton } from '../../../widgets/back_button';
 
 export interface InAppDocViewerProps {
   url: string;
@@ -100,8 +92,6 @@ const INITIAL: ViewState = {
   folderItems: null,
 };
 
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
-
 const effectiveUrlOf = (url: string) => normalizeDocUrl(resolveMediaUrl(url), AppConfig.driveHost);
 
 function InAppDocViewer({
@@ -112,12 +102,15 @@ function InAppDocViewer({
   initialPage,
 }: InAppDocViewerProps) {
   const [s, setS] = useState<ViewState>(INITIAL);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const effectiveUrl = useMemo(() => effectiveUrlOf(url), [url]);
 
-  const patch = useCallback((p: Partial<ViewState>) => {
-    if (mounted.current) setS((prev) => ({ ...prev, ...p }));
-  }, []);
+  const patch = useCallback(
+    (p: Partial<ViewState>) => {
+      if (mounted.current) setS((prev) => ({ ...prev, ...p }));
+    },
+    [mounted],
+  );
 
   const loadFolder = useCallback(
     async (folderId: string) => {
@@ -128,7 +121,7 @@ function InAppDocViewer({
         if (items.length === 0) patch({ error: EMPTY_FOLDER_ERROR, loading: false });
         else patch({ kind: 'folder', folderItems: items, loading: false });
       } catch (e) {
-        patch({ error: `Could not load folder: ${errorText(e)}`, loading: false });
+        patch({ error: `Could not load folder: ${failureText(e)}`, loading: false });
       }
     },
     [patch],
@@ -148,7 +141,7 @@ function InAppDocViewer({
       new URL(effectiveUrl);
       res = await httpGetBytes(effectiveUrl, rawDownloadHeaders(effectiveUrl));
     } catch (e) {
-      patch({ error: `Could not load document: ${errorText(e)}`, loading: false });
+      patch({ error: `Could not load document: ${failureText(e)}`, loading: false });
       return;
     }
     if (res.status < 200 || res.status > 299) {
@@ -176,11 +169,7 @@ function InAppDocViewer({
   }, [url, effectiveUrl, loadFolder, patch]);
 
   useEffect(() => {
-    mounted.current = true;
     void loadFile();
-    return () => {
-      mounted.current = false;
-    };
   }, [loadFile]);
 
   const downloadOrSave = useCallback(async () => {
@@ -196,9 +185,9 @@ function InAppDocViewer({
       if (!mounted.current) return;
       showSnack(saved === null ? 'Save cancelled' : `Saved: ${saved}`);
     } catch (e) {
-      if (mounted.current) showSnack(`Could not save file: ${errorText(e)}`, { error: true });
+      if (mounted.current) showSnack(`Could not save file: ${failureText(e)}`, { error: true });
     }
-  }, [canDownload, s.bytes, s.kind, effectiveUrl, title]);
+  }, [canDownload, s.bytes, s.kind, effectiveUrl, title, mounted]);
 
   const openFolderItem = (item: FolderItem) => {
     const name = item.name === '' ? 'Document' : item.name;
@@ -318,13 +307,14 @@ function InAppDocViewer({
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <BackButton />
-          <IonTitle>
+      <PageBar
+        title={
+          <>
             <div className="doc-title">{title}</div>
             <div className="doc-subtitle">{subtitleFor(s.kind)}</div>
-          </IonTitle>
+          </>
+        }
+        end={
           <IonButtons slot="end">
             {canDownload && s.kind !== 'folder' && (
               <IonButton
@@ -340,8 +330,8 @@ function InAppDocViewer({
               <IonIcon slot="icon-only" icon={refresh} />
             </IonButton>
           </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+        }
+      />
       <IonContent className={contentClass}>{body()}</IonContent>
     </>
   );

@@ -43,6 +43,8 @@ export function PdfPageView({ bytes, url, correctionData, startPage, viewerHost 
   const containerRef = useRef<HTMLDivElement>(null);
   const [pageCount, setPageCount] = useState<number | null>(null);
   const [fallback, setFallback] = useState(false);
+  // Busy until every page is drawn and the reader is at its start page.
+  const [settled, setSettled] = useState(false);
   const pinch = usePinchZoom(MAX_ZOOM);
 
   useEffect(() => {
@@ -50,6 +52,7 @@ export function PdfPageView({ bytes, url, correctionData, startPage, viewerHost 
     let destroy: (() => void) | null = null;
     let scrollTimer: ReturnType<typeof setTimeout> | undefined;
     const container = containerRef.current;
+    setSettled(false);
 
     async function render(): Promise<void> {
       let doc: Awaited<ReturnType<PdfJs['getDocument']>['promise']>;
@@ -107,9 +110,11 @@ export function PdfPageView({ bytes, url, correctionData, startPage, viewerHost 
       const target = startPage && startPage > 0 ? wrappers.get(startPage) : undefined;
       if (target) {
         scrollTimer = setTimeout(() => {
-          if (live) target.scrollIntoView({ behavior: 'smooth', block: 'start' });
+          if (!live) return;
+          target.scrollIntoView({ behavior: 'smooth', block: 'start' });
+          setSettled(true);
         }, START_PAGE_DELAY_MS);
-      }
+      } else if (live) setSettled(true);
     }
 
     void render();
@@ -136,6 +141,7 @@ export function PdfPageView({ bytes, url, correctionData, startPage, viewerHost 
     <>
       <div
         className="pdf-page"
+        aria-busy={!settled}
         ref={pinch.ref}
         onTouchStart={pinch.onTouchStart}
         onTouchMove={pinch.onTouchMove}

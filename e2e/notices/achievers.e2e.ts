@@ -1,0 +1,83 @@
+import type { Page } from '@playwright/test';
+import { academy, expect, fault, test } from '../support/fixtures';
+import { openDrawer, openSignedIn, STUDENT } from '../support/shell_helpers';
+
+const cards = (page: Page) => page.locator('.achiever-card');
+
+async function openAchievers(page: Page): Promise<void> {
+  await openSignedIn(page, STUDENT);
+  await openDrawer(page);
+  await page.getByText('ZELVO Achievers (Hall of Fame)', { exact: true }).click();
+  await expect(page.getByText('ZELVO Achievers & Rankers')).toBeVisible();
+}
+
+async function scrollToEnd(page: Page): Promise<void> {
+  await page.locator('ion-content.achievers-content').evaluate(async (el) => {
+    const scroller = await (el as HTMLIonContentElement).getScrollElement();
+    scroller.scrollTop = scroller.scrollHeight;
+  });
+}
+
+test('the achievers list pages by ten as it is scrolled, to its end', async ({ page }) => {
+  await openAchievers(page);
+  await expect(cards(page)).toHaveCount(10);
+  await expect(page.getByText('10 Champions & Inspiring Success Stories')).toBeVisible();
+  await expect(page.getByText('Load Next 10 (10 of 24)')).toBeVisible();
+
+  await scrollToEnd(page);
+  await expect(cards(page)).toHaveCount(20);
+  await expect(page.getByText('Load Next 10 (20 of 24)')).toBeVisible();
+  await scrollToEnd(page);
+  await expect(cards(page)).toHaveCount(24);
+  await expect(page.getByText('24 Champions & Inspiring Success Stories')).toBeVisible();
+  await expect(page.locator('.achievers-footer')).toHaveCount(0);
+
+  // A card's sheet; the first achiever has a photo and a quote.
+  await cards(page).filter({ hasText: 'Ananya Kulkarni' }).click();
+  const sheet = page.getByTestId('achiever-sheet');
+  await expect(sheet.getByText('ZELVO HALL OF FAME')).toBeVisible();
+  await expect(sheet.getByText('Words of Inspiration')).toBeVisible();
+  await expect(sheet.getByText('Consistency beats intensity. Revise every week.')).toBeVisible();
+  await sheet.getByText('Inspiring! Close').click();
+  await expect(sheet).toHaveCount(0);
+
+  // An empty remarks line and a photo that fails.
+  const vikram = cards(page).filter({ hasText: 'Vikram Singh' });
+  await expect(vikram.getByText('Rank Holder', { exact: true })).toBeVisible();
+  await expect(cards(page).filter({ hasText: 'Arjun Mehta' }).locator('.achiever-initials')).toHaveText('AM');
+});
+
+test('search filters what is loaded and stops paging; the footer button loads the next page', async ({
+  page,
+}) => {
+  await openAchievers(page);
+  await expect(cards(page)).toHaveCount(10);
+  await page.getByRole('searchbox').fill('mock tests');
+  await expect(cards(page)).toHaveCount(1);
+  await expect(cards(page).getByText('Sneha Patil')).toBeVisible();
+  await expect(page.locator('.achievers-footer')).toHaveCount(0);
+  await page.getByRole('searchbox').fill('nobody');
+  await expect(page.getByText('No achievers found matching "nobody"')).toBeVisible();
+  await page.getByRole('searchbox').fill('');
+  await expect(cards(page)).toHaveCount(10);
+  await page.getByText('Load Next 10 (10 of 24)').click();
+  await expect(cards(page)).toHaveCount(20);
+});
+
+test('both paths failing shows the failure; Try Again starts from the first page', async ({ page }) => {
+  await fault({ path: '/achievers', status: 500, message: 'down', times: 1 });
+  await fault({ path: '/mobile/achievers', status: 503, message: 'Hall of fame is resting', times: 1 });
+  await openAchievers(page);
+  await expect(page.getByText('Failed to load achievers: Hall of fame is resting')).toBeVisible();
+  await page.getByRole('button', { name: 'Try Again' }).click();
+  await expect(cards(page)).toHaveCount(10);
+});
+
+test('without a total the first full page is the whole list', async ({ page }) => {
+  await academy('switch', { achieversNoTotal: true });
+  await openAchievers(page);
+  await expect(cards(page)).toHaveCount(10);
+  await expect(page.locator('.achievers-footer')).toHaveCount(0);
+  await scrollToEnd(page);
+  await expect(cards(page)).toHaveCount(10);
+});
