@@ -7,12 +7,15 @@ import * as books from './books.mjs';
 import * as evaluation from './evaluation.mjs';
 import * as exams from './exams.mjs';
 import * as files from './files.mjs';
+import * as leave from './leave.mjs';
 import * as lectures from './lectures.mjs';
 import * as messages from './messages.mjs';
 import * as notices from './notices.mjs';
 import * as openHub from './open_hub.mjs';
 import * as paperExams from './paper_exams.mjs';
 import * as profile from './profile.mjs';
+import * as staff from './staff.mjs';
+import * as staffExams from './staff_exams.mjs';
 
 // Evaluation adds its sample exams after the exam module has laid out the exam lists.
 export const routeModules = [auth, messages, files, profile, exams, paperExams, evaluation];
@@ -20,6 +23,8 @@ export const routeModules = [auth, messages, files, profile, exams, paperExams, 
 routeModules.push(batches, books, openHub);
 // Seminars, notices and achievers; the lecture samples and the stand-in video platform.
 routeModules.push(notices, lectures);
+// The staff desk, leave requests and staff exams, over the batches and exams laid out above.
+routeModules.push(staff, leave, staffExams);
 
 export function createData() {
   const data = createBaseData();

@@ -1,7 +1,179 @@
+import {
+  IonButton,
+  IonRefresher,
+  IonRefresherContent,
+  IonTextarea,
+  type RefresherEventDetail,
+} from '@ionic/react';
 import { fileTrayOutline } from 'ionicons/icons';
-import { Placeholder } from '../../../widgets/page_bar';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { Api, type Json } from '../../../core/api_client';
+import { asList, str, toInt } from '../../../core/utils';
+import { AppCard, EmptyView, ErrorView, LoadingView, StatusChip } from '../../../widgets/common';
+import { keyed } from '../../../widgets/keyed';
+import { showDialog, showSnack } from '../../../widgets/overlays';
+import { useMounted } from '../../../widgets/use_mounted';
+import { filterLabel, INBOX_FILTERS, type InboxFilter, inboxQuery, reviewPath } from './leave_inbox_logic';
+import { isPending, leaveDates } from './my_leaves_logic';
+import './leave.css';
 
-// Stands in until this screen is built; its callers already load it from here.
+function failureText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+function NoteDialog({ approve, close }: { approve: boolean; close: (note?: string) => void }) {
+  const [note, setNote] = useState('');
+  return (
+    <div className="leave-note-dialog">
+      <div className="leave-note-title">{approve ? 'Approve leave' : 'Reject leave'}</div>
+      <IonTextarea
+        className="app-field"
+        fill="outline"
+        labelPlacement="floating"
+        label="Note (optional)"
+        rows={3}
+        maxlength={500}
+        counter
+        value={note}
+        onIonInput={(e) => setNote(String(e.detail.value ?? ''))}
+      />
+      <div className="leave-note-actions">
+        <IonButton fill="clear" onClick={() => close()}>
+          Cancel
+        </IonButton>
+        <IonButton className={approve ? 'leave-approve' : 'leave-reject'} onClick={() => close(note.trim())}>
+          {approve ? 'Approve' : 'Reject'}
+        </IonButton>
+      </div>
+    </div>
+  );
+}
+
+function InboxCard({ leave, onReview }: { leave: Json; onReview: (d: 'approved' | 'rejected') => void }) {
+  const batch = str(leave.batch_name);
+  return (
+    <AppCard className="leave-card">
+      <div className="leave-card-head">
+        <span className="leave-card-name">{str(leave.requester_name)}</span>
+        <StatusChip status={str(leave.status)} />
+      </div>
+      <div className="leave-card-email">{str(leave.requester_email)}</div>
+      {batch !== '' && <div className="leave-card-batch">{`${batch} · ${str(leave.course_name)}`}</div>}
+      <div className="leave-card-inbox-dates">{leaveDates(leave)}</div>
+      <div className="leave-card-reason">{str(leave.reason)}</div>
+      {str(leave.reviewed_by_name) !== '' && (
+        <div className="leave-card-review">{`Reviewed by ${str(leave.reviewed_by_name)}`}</div>
+      )}
+      {str(leave.review_note) !== '' && (
+        <div className="leave-card-note">{`“${str(leave.review_note)}”`}</div>
+      )}
+      {isPending(leave) && (
+        <div className="leave-card-decide">
+          <IonButton fill="outline" color="danger" onClick={() => onReview('rejected')}>
+            Reject
+          </IonButton>
+          <IonButton className="leave-approve" onClick={() => onReview('approved')}>
+            Approve
+          </IonButton>
+        </div>
+      )}
+    </AppCard>
+  );
+}
+
+/** The staff member's leave requests by status, with approve and reject on pending ones. */
 export function LeaveInboxScreen() {
-  return <Placeholder icon={fileTrayOutline} label="Requests" />;
+  const mounted = useMounted();
+  const [status, setStatus] = useState<InboxFilter>('pending');
+  const [leaves, setLeaves] = useState<Json[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const statusRef = useRef(status);
+  // Only the latest load may set the list: a late reply for an earlier filter is dropped.
+  const seq = useRef(0);
+
+  const load = useCallback(async () => {
+    const mine = ++seq.current;
+    const filter = statusRef.current;
+    setLoading(true);
+    setError(null);
+    try {
+      const reply = await Api.get('/leaves/inbox', { query: inboxQuery(filter) });
+      if (!mounted.current || mine !== seq.current) return;
+      setLeaves(asList(reply.leaves));
+      setLoading(false);
+    } catch (e) {
+      if (!mounted.current || mine !== seq.current) return;
+      setLoading(false);
+      setError(failureText(e));
+    }
+  }, [mounted]);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void load();
+  }, [load]);
+
+  const review = async (leave: Json, decision: 'approved' | 'rejected') => {
+    const note = await showDialog<string>((close) => (
+      <NoteDialog approve={decision === 'approved'} close={close} />
+    ));
+    if (note === undefined || !mounted.current) return;
+    try {
+      const reply = await Api.put(reviewPath(toInt(leave.id)), { status: decision, note });
+      if (!mounted.current) return;
+      showSnack(str(reply.message) || 'Done');
+      void load();
+    } catch (e) {
+      if (!mounted.current) return;
+      showSnack(failureText(e), { error: true });
+    }
+  };
+
+  let content: ReactNode;
+  if (loading) content = <LoadingView />;
+  else if (error !== null) content = <ErrorView message={error} onRetry={() => void load()} />;
+  else if (leaves.length === 0)
+    content = <EmptyView icon={fileTrayOutline} message="No leave requests here." />;
+  else {
+    content = keyed(leaves).map(({ row: l, key }) => (
+      <InboxCard key={key} leave={l} onReview={(d) => void review(l, d)} />
+    ));
+  }
+
+  return (
+    <div className="leave-inbox">
+      <div className="leave-chips" role="tablist" aria-label="Status">
+        {INBOX_FILTERS.map((f) => (
+          <button
+            key={f}
+            type="button"
+            role="tab"
+            aria-selected={status === f}
+            className={`leave-chip${status === f ? ' selected' : ''}`}
+            onClick={() => {
+              statusRef.current = f;
+              setStatus(f);
+              void load();
+            }}
+          >
+            {filterLabel(f)}
+          </button>
+        ))}
+      </div>
+      {!loading && error === null && (
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(e: CustomEvent<RefresherEventDetail>) => {
+            void load().finally(() => e.detail.complete());
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+      )}
+      <div className="leave-inbox-list">{content}</div>
+    </div>
+  );
 }
