@@ -7,11 +7,10 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme.css';
 import { Api } from './core/api_client';
-import { FcmService } from './core/fcm_service';
 import { AppNavigator, goToLogin, registerRoots } from './core/navigation';
+import { startPush } from './core/push_service';
 import { startBackButtonBridge } from './platform/app_lifecycle';
 import { debugLog } from './platform/log';
-import { initPushPlatform } from './platform/push';
 import { LoginScreen } from './screens/login_screen';
 import { SplashScreen } from './screens/splash_screen';
 import { LoadingView, setDocumentOpener } from './widgets/common';
@@ -47,12 +46,7 @@ async function main(): Promise<void> {
       </Suspense>
     ),
   });
-  try {
-    await initPushPlatform();
-    void FcmService.instance.init();
-  } catch (e) {
-    debugLog(`Firebase init error in main: ${String(e)}`);
-  }
+  void startPush(debugLog);
   document.documentElement.lang = 'en-US';
   const root = document.getElementById('root');
   if (root) {

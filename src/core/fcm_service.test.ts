@@ -119,7 +119,9 @@ describe('init', () => {
     platform.getInitialMessage.mockResolvedValueOnce(msg({ data: { type: 'announcement' } }));
     await new FcmService().init();
     h.listeners.opened[0](msg({ data: { seminar_id: '12' } }));
-    expect(route.mock.calls).toEqual([[{ type: 'announcement' }], [{ seminar_id: '12' }]]);
+    await vi.waitFor(() =>
+      expect(route.mock.calls).toEqual([[{ type: 'announcement' }], [{ seminar_id: '12' }]]),
+    );
   });
 
   it('takes refreshed tokens and registers them', async () => {
@@ -219,7 +221,7 @@ describe('notification taps', () => {
     const s = new FcmService();
     await s.init();
     h.listeners.tap[0](payload);
-    expect(route.mock.calls).toEqual(routed);
+    await vi.waitFor(() => expect(route.mock.calls).toEqual(routed));
     expect(h.logs.some((l) => l.startsWith('Error decoding notification payload: '))).toBe(logged);
   });
 });

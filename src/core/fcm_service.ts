@@ -2,7 +2,7 @@ import { DEFAULT_NOTIFICATION_ICON, localNotifications } from '../platform/local
 import { debugLog } from '../platform/log';
 import { type PushMessage, pushPlatform } from '../platform/push';
 import { Api } from './api_client';
-import { type PushPayload, routePushPayload } from './push_routing';
+import type { PushPayload } from './push_routing';
 import { Session } from './session';
 import { failureText, isJsonObject, isTestScheduledForFuture } from './utils';
 
@@ -165,6 +165,7 @@ export class FcmService {
   }
 
   handlePayloadNavigation(payload: PushPayload): void {
-    routePushPayload(payload);
+    // The routing rules load with the first tap, so start-up does not carry them.
+    void import('./push_routing').then((m) => m.routePushPayload(payload));
   }
 }

@@ -5,7 +5,7 @@ import { type ReactNode, useSyncExternalStore } from 'react';
 import { exitApp } from '../platform/app_lifecycle';
 import { Api } from './api_client';
 import { BackPriority, useBackButton } from './back_button';
-import { FcmService } from './fcm_service';
+import { pushService } from './push_service';
 import { Session } from './session';
 
 // Pages stay mounted underneath the top one (their state survives), and every push resolves with the
@@ -98,7 +98,8 @@ export function goToHome(): void {
  * knows whose device token and sign-in to drop; failures are ignored and the user always ends on sign-in.
  */
 export async function performLogout(): Promise<void> {
-  const pushToken = FcmService.instance.token;
+  const push = await pushService().catch(() => null);
+  const pushToken = push?.token;
   if (pushToken) {
     try {
       await Api.post('/mobile/fcm-token/remove', { body: { fcm_token: pushToken } });
@@ -107,7 +108,7 @@ export async function performLogout(): Promise<void> {
     }
   }
   try {
-    await FcmService.instance.clearToken();
+    await push?.clearToken();
   } catch {
     // The push service reports its own failures.
   }

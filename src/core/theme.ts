@@ -32,9 +32,9 @@ function swatch(name: SwatchFamily, shades: string[]): Swatch {
   };
 }
 
-// Material Design colour palettes, lightest to darkest.
+// Material Design colour palettes, lightest to darkest; marked pure so a build that draws no chip drops them.
 const SWATCHES: Record<SwatchFamily, Swatch> = {
-  green: swatch('green', [
+  green: /* @__PURE__ */ swatch('green', [
     '#E8F5E9',
     '#C8E6C9',
     '#A5D6A7',
@@ -46,7 +46,7 @@ const SWATCHES: Record<SwatchFamily, Swatch> = {
     '#2E7D32',
     '#1B5E20',
   ]),
-  orange: swatch('orange', [
+  orange: /* @__PURE__ */ swatch('orange', [
     '#FFF3E0',
     '#FFE0B2',
     '#FFCC80',
@@ -58,7 +58,7 @@ const SWATCHES: Record<SwatchFamily, Swatch> = {
     '#EF6C00',
     '#E65100',
   ]),
-  blue: swatch('blue', [
+  blue: /* @__PURE__ */ swatch('blue', [
     '#E3F2FD',
     '#BBDEFB',
     '#90CAF9',
@@ -70,7 +70,7 @@ const SWATCHES: Record<SwatchFamily, Swatch> = {
     '#1565C0',
     '#0D47A1',
   ]),
-  indigo: swatch('indigo', [
+  indigo: /* @__PURE__ */ swatch('indigo', [
     '#E8EAF6',
     '#C5CAE9',
     '#9FA8DA',
@@ -82,7 +82,7 @@ const SWATCHES: Record<SwatchFamily, Swatch> = {
     '#283593',
     '#1A237E',
   ]),
-  red: swatch('red', [
+  red: /* @__PURE__ */ swatch('red', [
     '#FFEBEE',
     '#FFCDD2',
     '#EF9A9A',
@@ -94,7 +94,7 @@ const SWATCHES: Record<SwatchFamily, Swatch> = {
     '#C62828',
     '#B71C1C',
   ]),
-  grey: swatch('grey', [
+  grey: /* @__PURE__ */ swatch('grey', [
     '#FAFAFA',
     '#F5F5F5',
     '#EEEEEE',

@@ -143,6 +143,10 @@ const webPush: PushPlatform = {
   async deleteToken() {},
 };
 
+// Only the academy's build carries the stand-in; in every other build this folds to false and the
+// stand-in's module is left out.
+const STANDIN_BUILD = import.meta.env.VITE_PUSH_STANDIN === 'on';
+
 let instance: PushPlatform | null = null;
 
 /** The push messaging platform of this build. */
@@ -150,7 +154,8 @@ export function pushPlatform(): PushPlatform {
   if (!instance) {
     if (isNative()) instance = capacitorPush();
     // The local academy's build delivers notifications through a stand-in; other browser builds have none.
-    else instance = settings.pushStandin ? standinPush(`${settings.apiHost}/__push`) : webPush;
+    else
+      instance = STANDIN_BUILD && settings.pushStandin ? standinPush(`${settings.apiHost}/__push`) : webPush;
   }
   return instance;
 }

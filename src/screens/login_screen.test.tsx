@@ -119,7 +119,7 @@ describe('LoginScreen', () => {
       auth: false,
     });
     expect(session.save).toHaveBeenCalledWith('tok-1', { id: 101, name: 'Aarav' });
-    expect(fcm.syncToken).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(fcm.syncToken).toHaveBeenCalledTimes(1));
   });
 
   it('moves on to the password field from the identifier in password mode without submitting', async () => {
@@ -219,7 +219,7 @@ describe('LoginScreen', () => {
       auth: false,
     });
     expect(session.save).toHaveBeenCalledWith('tok-1', { id: 101, name: 'Aarav' });
-    expect(fcm.syncToken).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(fcm.syncToken).toHaveBeenCalledTimes(1));
   });
 
   it('a code reply without a token keeps the sheet open with the message', async () => {

@@ -13,8 +13,8 @@ import {
 } from 'ionicons/icons';
 import { type ComponentProps, type ReactNode, type RefObject, useRef, useState } from 'react';
 import { Api, ApiException } from '../core/api_client';
-import { FcmService } from '../core/fcm_service';
 import { goToHome } from '../core/navigation';
+import { syncPushToken } from '../core/push_service';
 import { Session } from '../core/session';
 import { isJsonObject, type Json, strictInt, strOrUndefined as textOf } from '../core/utils';
 import { MessageBanner } from '../widgets/common';
@@ -49,7 +49,7 @@ export async function saveSignIn(reply: Json): Promise<void> {
   }
   await Session.save(token, { ...user });
   // Registers this device for push in the background; its failures are its own.
-  void FcmService.instance.syncToken().catch(() => {});
+  syncPushToken();
 }
 
 function showPortalRestrictedDialog(message: string): void {

@@ -54,7 +54,7 @@ describe('boot', () => {
     await boot();
     expect(api.get).toHaveBeenCalledWith('/user');
     expect(session.updateUser).toHaveBeenCalledWith({ id: 101, name: 'Aarav S.' });
-    expect(fcm.syncToken).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(fcm.syncToken).toHaveBeenCalledTimes(1));
     expect(nav.goToHome).toHaveBeenCalledTimes(1);
   });
 

@@ -2,8 +2,8 @@ import { IonIcon } from '@ionic/react';
 import { school } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { Api, ApiException } from '../core/api_client';
-import { FcmService } from '../core/fcm_service';
 import { goToHome, goToLogin } from '../core/navigation';
+import { syncPushToken } from '../core/push_service';
 import { Session } from '../core/session';
 import { isJsonObject } from '../core/utils';
 import { debugLog } from '../platform/log';
@@ -37,7 +37,7 @@ export async function boot(): Promise<void> {
     else goToLogin();
     return;
   }
-  void FcmService.instance.syncToken().catch(() => {});
+  syncPushToken();
   goToHome();
 }
 

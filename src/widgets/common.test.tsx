@@ -10,11 +10,11 @@ import {
   netImageHeight,
   openUrl,
   PrimaryButton,
-  StatusChip,
   setDocumentOpener,
 } from './common';
 import { OverlayHost } from './overlay_host';
 import { confirmDialog, resetOverlaysForTests } from './overlays';
+import { StatusChip } from './status_chip';
 
 afterEach(() => {
   resetOverlaysForTests();

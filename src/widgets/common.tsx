@@ -1,7 +1,7 @@
 import { IonButton, IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { book, cloudOfflineOutline, refreshOutline, school } from 'ionicons/icons';
 import { type KeyboardEvent, type ReactNode, useCallback, useState } from 'react';
-import { capitalize, resolveMediaUrl, statusSwatch } from '../core/utils';
+import { resolveMediaUrl } from '../core/utils';
 import { showSnack } from './overlays';
 import './common.css';
 
@@ -57,20 +57,6 @@ export function AppCard({ children, padding = 14, margin = '0 0 12px', onTap, cl
       </div>
       <IonRippleEffect />
     </div>
-  );
-}
-
-/** A pill with the status word, coloured by its status family. */
-export function StatusChip({ status }: { status: string }) {
-  const sw = statusSwatch(status);
-  return (
-    <span
-      className="status-chip"
-      style={{ background: sw[50], borderColor: sw[200], color: sw[800] }}
-      data-status={status}
-    >
-      {capitalize(status)}
-    </span>
   );
 }
 

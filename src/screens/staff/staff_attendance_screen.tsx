@@ -11,12 +11,12 @@ import {
   LoadingView,
   MessageBanner,
   PrimaryButton,
-  StatusChip,
 } from '../../widgets/common';
 import { pickDate } from '../../widgets/date_pickers';
 import { keyed } from '../../widgets/keyed';
 import { confirmDialog } from '../../widgets/overlays';
 import { PageBar } from '../../widgets/page_bar';
+import { StatusChip } from '../../widgets/status_chip';
 import { useMounted } from '../../widgets/use_mounted';
 import {
   assignmentLabel,

@@ -18,11 +18,11 @@ import {
   MessageBanner,
   PrimaryButton,
   SectionTitle,
-  StatusChip,
 } from '../../../widgets/common';
 import { pickDate } from '../../../widgets/date_pickers';
 import { keyed } from '../../../widgets/keyed';
 import { confirmDialog, showSnack } from '../../../widgets/overlays';
+import { StatusChip } from '../../../widgets/status_chip';
 import { useMounted } from '../../../widgets/use_mounted';
 import {
   afterFromPick,

@@ -20,12 +20,12 @@ import {
   openUrl,
   PrimaryButton,
   SectionTitle,
-  StatusChip,
 } from '../../../widgets/common';
 import { DataLoader } from '../../../widgets/data_loader';
 import { keyed } from '../../../widgets/keyed';
 import { confirmDialog, showSheet, showSnack } from '../../../widgets/overlays';
 import { PageBar } from '../../../widgets/page_bar';
+import { StatusChip } from '../../../widgets/status_chip';
 import { useMounted } from '../../../widgets/use_mounted';
 import { examPath } from './exam_form_logic';
 import {

@@ -21,10 +21,11 @@ import { Api, type Json } from '../../../core/api_client';
 import { push } from '../../../core/navigation';
 import { Session } from '../../../core/session';
 import { str, toInt } from '../../../core/utils';
-import { AppCard, EmptyView, StatusChip } from '../../../widgets/common';
+import { AppCard, EmptyView } from '../../../widgets/common';
 import { DataLoader } from '../../../widgets/data_loader';
 import { keyed } from '../../../widgets/keyed';
 import { confirmDialog, showSnack } from '../../../widgets/overlays';
+import { StatusChip } from '../../../widgets/status_chip';
 import { useMounted } from '../../../widgets/use_mounted';
 import { examPath } from './exam_form_logic';
 import {

@@ -3,8 +3,9 @@ import { calendarOutline, chevronDown, chevronUp } from 'ionicons/icons';
 import { useState } from 'react';
 import { Api, type Json } from '../../../core/api_client';
 import { asList, formatDate, str, toInt } from '../../../core/utils';
-import { AppCard, EmptyView, StatusChip } from '../../../widgets/common';
+import { AppCard, EmptyView } from '../../../widgets/common';
 import { DataLoader } from '../../../widgets/data_loader';
+import { StatusChip } from '../../../widgets/status_chip';
 import {
   BAND_COLOURS,
   loadAttendance,

@@ -2,7 +2,8 @@ import { IonIcon } from '@ionic/react';
 import { timeOutline } from 'ionicons/icons';
 import type { Json } from '../../../core/api_client';
 import { formatPrice, str } from '../../../core/utils';
-import { AppCard, NetImage, StatusChip } from '../../../widgets/common';
+import { AppCard, NetImage } from '../../../widgets/common';
+import { StatusChip } from '../../../widgets/status_chip';
 import { activeBatchesText } from './course_records';
 
 /** One course of the catalogue. */

@@ -11,9 +11,10 @@ import { useCallback } from 'react';
 import { Api } from '../../../core/api_client';
 import { push } from '../../../core/navigation';
 import { capitalize, type Json, str, toInt } from '../../../core/utils';
-import { AppCard, EmptyView, StatusChip } from '../../../widgets/common';
+import { AppCard, EmptyView } from '../../../widgets/common';
 import { DataLoader } from '../../../widgets/data_loader';
 import { PageBar } from '../../../widgets/page_bar';
+import { StatusChip } from '../../../widgets/status_chip';
 import {
   canOpenExam,
   examCardFacts,

@@ -17,7 +17,8 @@ import {
 import { useEffect, useRef, useState } from 'react';
 import type { Json } from '../../../core/api_client';
 import { asList, formatDateTime, str, toDouble, toInt } from '../../../core/utils';
-import { AppCard, openUrl, SectionTitle, StatusChip } from '../../../widgets/common';
+import { AppCard, openUrl, SectionTitle } from '../../../widgets/common';
+import { StatusChip } from '../../../widgets/status_chip';
 import { stripDropIndex, useHoldToDrag } from './hold_to_drag';
 import { type Page, paperUrl } from './paper_exam_logic';
 import { formatSeconds, remainingSeconds, type TimerState } from './paper_exam_timer';

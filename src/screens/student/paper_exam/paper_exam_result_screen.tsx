@@ -21,7 +21,8 @@ import {
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { Api, type Json } from '../../../core/api_client';
 import { formatDateTime, formatMarks, resolveMediaUrl, str } from '../../../core/utils';
-import { AppCard, ErrorView, LoadingView, openUrl, SectionTitle, StatusChip } from '../../../widgets/common';
+import { AppCard, ErrorView, LoadingView, openUrl, SectionTitle } from '../../../widgets/common';
+import { StatusChip } from '../../../widgets/status_chip';
 import { useMounted } from '../../../widgets/use_mounted';
 import { PinchZoom } from './answer_sheets_gallery';
 import { CorrectionOverlay } from './correction_overlay_painter';
