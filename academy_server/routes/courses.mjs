@@ -675,6 +675,18 @@ export function register({ api, academy }) {
       status: 'created',
       payment_id: null,
     };
+    // The switch `courseOrderWithoutId` (true, or a message to send) answers a paid order without its id.
+    const withoutId = academy.switches.courseOrderWithoutId;
+    if (withoutId) {
+      return {
+        free: false,
+        key_id: order.key_id,
+        amount: order.amount,
+        currency: 'INR',
+        course_name: course.course_name,
+        ...(typeof withoutId === 'string' ? { message: withoutId } : {}),
+      };
+    }
     ctx.data.courseOrders.push(order);
     return {
       free: false,
@@ -705,6 +717,17 @@ export function register({ api, academy }) {
     const course = findCourse(ctx.data, order.course_id);
     recordPurchase(ctx.data, user, course, order.batch_id, order.amount / 100, { paymentId, orderId });
     return { success: true, payment_id: paymentId };
+  });
+
+  academy.controls ??= {};
+  // The course orders made so far, with what became of each.
+  academy.controls['/__control/course-orders'] = async (_input, a) => ({
+    orders: a.data.courseOrders.map((o) => ({
+      order_id: o.order_id,
+      course_id: o.course_id,
+      status: o.status,
+      payment_id: o.payment_id,
+    })),
   });
 
   const myCourses = (ctx) => {

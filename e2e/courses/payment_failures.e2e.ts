@@ -4,9 +4,7 @@ import { expect, fault, test } from '../support/fixtures';
 // What the course page shows when the checkout fails, when the academy cannot confirm a payment, and
 // after the checkout's external-wallet choice.
 
-test('a failed payment, an unconfirmed payment and an external wallet leave the button ready', async ({
-  page,
-}) => {
+test('a failed payment and an unconfirmed payment leave the button ready', async ({ page }) => {
   await openCatalogue(page);
   const top = await openCourse(page, 'UPSC CSE Prelims Foundation 2026');
   await top.locator('.cd-batch-tile').filter({ hasText: 'Prelims 2026 Morning' }).click();
@@ -34,10 +32,19 @@ test('a failed payment, an unconfirmed payment and an external wallet leave the 
   await expect(unconfirmed).toBeVisible();
   await expect(top.getByText('PRO ENROLLED')).toHaveCount(0);
 
+  // The next tap verifies that payment again instead of paying twice; the academy now accepts it.
+  await enrollButton(page).click();
+  await expectSnack(page, 'Payment successful! All course content is now unlocked.');
+  await expect(top.getByText('PRO ENROLLED')).toBeVisible();
+});
+
+test('an external wallet leaves the button ready, with the wallet notice', async ({ page }) => {
+  await openCatalogue(page);
+  await openCourse(page, 'Mains Answer Writing Programme');
   // An external wallet cannot finish here: the notice, and the button is ready again.
   await enrollButton(page).click();
   await checkout(page).getByRole('button', { name: 'Pay with wallet' }).click();
-  await expectSnack(page, 'That wallet cannot be used here. Please choose another way to pay.');
+  await expectSnack(page, 'The chosen wallet cannot be used here. Please pay another way.');
   await expect(enrollButton(page)).not.toHaveAttribute('disabled');
   await expect(enrollButton(page)).toContainText('Enroll Now');
 });

@@ -1,11 +1,36 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Api, type Json } from '../../../core/api_client';
+import { Api, ApiException, type Json } from '../../../core/api_client';
 import { AppNavigator, pop, resetNavigatorForTests } from '../../../core/navigation';
+import { EXTERNAL_WALLET_NOTICE } from '../../../core/payment_checkout';
+import { showSnack } from '../../../widgets/overlays';
 import { CourseDetailScreen, NO_COURSE_ID_MESSAGE, openCourseDetail } from './course_detail_screen';
+import { keptCoursePaymentKey } from './course_payment';
 
+// The stand-in checkout of these tests: the page's handlers, and the options of each opening.
+const checkout = vi.hoisted(() => ({
+  handlers: {} as Record<string, (e: unknown) => void>,
+  opened: [] as unknown[],
+}));
 vi.mock('../../../platform/checkout', () => ({
-  createCheckout: () => ({ on: vi.fn(), open: vi.fn(), clear: vi.fn() }),
+  createCheckout: () => ({
+    on: (event: string, handler: (e: unknown) => void) => {
+      checkout.handlers[event] = handler;
+    },
+    open: (options: unknown) => checkout.opened.push(options),
+    clear: () => {
+      checkout.handlers = {};
+    },
+  }),
+}));
+
+const stored = vi.hoisted(() => new Map<string, string>());
+vi.mock('../../../platform/preferences', () => ({
+  preferences: {
+    get: async (key: string) => stored.get(key) ?? null,
+    set: async (key: string, value: string) => void stored.set(key, value),
+    remove: async (key: string) => void stored.delete(key),
+  },
 }));
 
 vi.mock('../../../widgets/overlays', () => ({
@@ -26,6 +51,10 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
+  vi.mocked(showSnack).mockClear();
+  checkout.handlers = {};
+  checkout.opened = [];
+  stored.clear();
   cleanup();
   resetNavigatorForTests();
 });
@@ -83,5 +112,131 @@ describe('CourseDetailScreen', () => {
     // The system back pops without a result; the enrolment is reported all the same.
     await act(async () => pop());
     await waitFor(() => expect(result).toBe(true));
+  });
+});
+
+describe('paying for a course', () => {
+  const ORDER = { free: false, key_id: 'rzp_test', amount: 499900, currency: 'INR', order_id: 'order_1' };
+  const SUCCESS = { paymentId: 'pay_1', orderId: 'order_1', signature: 'sig_1' };
+  const orders = (post: { mock: { calls: unknown[][] } }) =>
+    post.mock.calls.filter(([path]) => path === '/payments/create-order').length;
+  const verifies = (post: { mock: { calls: unknown[][] } }) =>
+    post.mock.calls.filter(([path]) => path === '/payments/verify');
+
+  beforeEach(() => {
+    course = { id: 5, course_name: 'UPSC Prelims', price: 4999 };
+    vi.spyOn(Api, 'get').mockImplementation(async (path) => {
+      if (path.startsWith('/mobile/courses/'))
+        return { course, batches: [], purchased: false, user_phone: '9876543210' };
+      return { videos: [], materials: [], exams: [] };
+    });
+  });
+
+  async function openPaidCourse() {
+    render(<AppNavigator initial={() => <CourseDetailScreen courseId={5} />} />);
+    await waitFor(() => expect(enrollButton()).toBeTruthy());
+  }
+  const tap = () => fireEvent.click(enrollButton());
+  // Ionic moves the aria attributes into its inner button: the spinner tells a busy button.
+  const busy = () => enrollButton().querySelector('.cd-enroll-spinner') !== null;
+  const ready = () => waitFor(() => expect(busy()).toBe(false));
+
+  it('an unanswered verification keeps the payment; the next tap verifies it again, with no new order', async () => {
+    const post = vi
+      .spyOn(Api, 'post')
+      .mockResolvedValueOnce(ORDER)
+      .mockRejectedValueOnce(new ApiException('The server took too long to respond. Please try again.'))
+      .mockResolvedValueOnce({ message: 'Welcome aboard.' });
+    await openPaidCourse();
+    tap();
+    await waitFor(() => expect(checkout.opened).toHaveLength(1));
+    act(() => checkout.handlers['payment.success'](SUCCESS));
+    expect(
+      await screen.findByText(
+        'Payment was made but could not be confirmed: The server took too long to respond. Please try again.. Contact the academy with payment id pay_1.',
+      ),
+    ).toBeTruthy();
+    expect(JSON.parse(stored.get(keptCoursePaymentKey(5)) ?? '')).toEqual(SUCCESS);
+    await ready();
+
+    tap();
+    await waitFor(() => expect(vi.mocked(showSnack)).toHaveBeenCalledWith('Welcome aboard.'));
+    expect(orders(post)).toBe(1);
+    expect(checkout.opened).toHaveLength(1);
+    expect(verifies(post).map(([, o]) => (o as { body: Json }).body)).toEqual([
+      { razorpay_order_id: 'order_1', razorpay_payment_id: 'pay_1', razorpay_signature: 'sig_1' },
+      { razorpay_order_id: 'order_1', razorpay_payment_id: 'pay_1', razorpay_signature: 'sig_1' },
+    ]);
+    await waitFor(() => expect(stored.size).toBe(0));
+  });
+
+  it('a refused payment is forgotten, and the next tap makes a new order', async () => {
+    const post = vi
+      .spyOn(Api, 'post')
+      .mockResolvedValueOnce(ORDER)
+      .mockRejectedValueOnce(new ApiException('Server error', 500))
+      .mockRejectedValueOnce(new ApiException('Payment signature mismatch.', 400))
+      .mockResolvedValueOnce({ ...ORDER, order_id: 'order_2' });
+    await openPaidCourse();
+    tap();
+    await waitFor(() => expect(checkout.opened).toHaveLength(1));
+    act(() => checkout.handlers['payment.success'](SUCCESS));
+    await ready();
+    expect(stored.has(keptCoursePaymentKey(5))).toBe(true);
+
+    tap();
+    expect(
+      await screen.findByText(
+        'Payment was made but could not be confirmed: Payment signature mismatch.. Contact the academy with payment id pay_1.',
+      ),
+    ).toBeTruthy();
+    await waitFor(() => expect(stored.size).toBe(0));
+    expect(orders(post)).toBe(1);
+    await ready();
+
+    tap();
+    await waitFor(() => expect(checkout.opened).toHaveLength(2));
+    expect(orders(post)).toBe(2);
+  });
+
+  it('a payment kept from an earlier visit is verified before any order', async () => {
+    stored.set(keptCoursePaymentKey(5), JSON.stringify(SUCCESS));
+    const post = vi.spyOn(Api, 'post').mockResolvedValue({ success: true });
+    await openPaidCourse();
+    tap();
+    await waitFor(() =>
+      expect(vi.mocked(showSnack)).toHaveBeenCalledWith(
+        'Payment successful! All course content is now unlocked.',
+      ),
+    );
+    expect(orders(post)).toBe(0);
+    expect(checkout.opened).toHaveLength(0);
+    await waitFor(() => expect(stored.size).toBe(0));
+  });
+
+  it.each([
+    [
+      { free: false, amount: 499900, key_id: 'rzp_test' },
+      'The payment could not be started: the server sent no payment order.',
+    ],
+    [{ free: false, message: 'Fees are closed today.' }, 'Fees are closed today.'],
+  ])('an order reply without an order fails the order step: %j', async (reply, text) => {
+    vi.spyOn(Api, 'post').mockResolvedValue(reply);
+    await openPaidCourse();
+    tap();
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(checkout.opened).toHaveLength(0);
+    await ready();
+  });
+
+  it('after an external wallet the button is ready, with the shared notice', async () => {
+    vi.spyOn(Api, 'post').mockResolvedValue(ORDER);
+    await openPaidCourse();
+    tap();
+    await waitFor(() => expect(checkout.opened).toHaveLength(1));
+    expect(busy()).toBe(true);
+    act(() => checkout.handlers['payment.external_wallet']({ walletName: 'paytm' }));
+    expect(vi.mocked(showSnack)).toHaveBeenCalledWith(EXTERNAL_WALLET_NOTICE, { error: true });
+    await ready();
   });
 });

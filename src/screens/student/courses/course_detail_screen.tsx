@@ -30,12 +30,15 @@ import { Api, ApiException, type Json } from '../../../core/api_client';
 import { pop, push } from '../../../core/navigation';
 import {
   buildCheckoutOptions,
+  EXTERNAL_WALLET_NOTICE,
   orderUser,
   PaymentSession,
   type PaymentSteps,
+  type PaymentSuccess,
 } from '../../../core/payment_checkout';
 import { Session } from '../../../core/session';
 import { asList, formatPrice, str, toInt } from '../../../core/utils';
+import { preferences } from '../../../platform/preferences';
 import { ErrorView, LoadingView } from '../../../widgets/common';
 import { CurvedFloatingNavBar } from '../../../widgets/curved_nav_bar';
 import { showSnack } from '../../../widgets/overlays';
@@ -43,6 +46,7 @@ import { PageBar } from '../../../widgets/page_bar';
 import { useMounted } from '../../../widgets/use_mounted';
 import { InfoTab } from './course_info_tab';
 import { MaterialsTab } from './course_materials_tab';
+import { CoursePaymentKeeper } from './course_payment';
 import {
   allBatchesForCourse,
   coursePicture,
@@ -102,8 +106,6 @@ export function heroHeight(tab: number, hasPicture: boolean, ratio: number | nul
   return Math.min(Math.max(width / ratio, 180), 320);
 }
 
-// Shown after the checkout's external-wallet event; the same words as the paid evaluation's notice.
-export const EXTERNAL_WALLET_NOTICE = 'That wallet cannot be used here. Please choose another way to pay.';
 export const NO_COURSE_ID_MESSAGE =
   'This course cannot be enrolled in right now. Please refresh the page and try again.';
 
@@ -155,6 +157,10 @@ export function CourseDetailScreen({
     setSelectedBatchId(id);
   };
 
+  // A checkout success not yet accepted or refused by the server is verified again, never paid anew.
+  const keeper = useRef<CoursePaymentKeeper | null>(null);
+  keeper.current ??= new CoursePaymentKeeper(preferences);
+
   // Only the newest load may show its result, so the lists always belong to the batch shown.
   const loadSeq = useRef(0);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the page's arguments never change while it is open
@@ -172,6 +178,12 @@ export function CourseDetailScreen({
       setBatch(r.selectedBatchId);
       setData(r.data);
       setLoading(false);
+      if (r.data.purchased === true) {
+        // Owned by the server's word: nothing kept for this course needs verifying any more.
+        const c = r.data.course;
+        const owned: Json = typeof c === 'object' && c !== null && !Array.isArray(c) ? (c as Json) : {};
+        void keeper.current?.settle(orderCourseId(owned, r.data, courseId, opener, r.selectedBatchId));
+      }
     } catch (e) {
       if (!mounted.current || seq !== loadSeq.current) return;
       setLoading(false);
@@ -208,7 +220,12 @@ export function CourseDetailScreen({
 
   // ---- Enrolment and payment: the page's one use of the shared payment sequence ----
 
-  const pending = useRef<{ course: Json; hasBatches: boolean; phone: string } | null>(null);
+  const pending = useRef<{ course: Json; hasBatches: boolean; phone: string; courseId: number } | null>(null);
+  const holding = useRef(false);
+  const settleKept = () => {
+    const id = pending.current?.courseId;
+    if (id !== undefined) void keeper.current?.settle(id);
+  };
   const steps = useRef<PaymentSteps | null>(null);
   steps.current = {
     createOrderPath: '/payments/create-order',
@@ -234,14 +251,21 @@ export function CourseDetailScreen({
       void load();
     },
     onOrderFailed: (e) => void orderFailed(e),
+    onCheckoutSuccess: (payment) => {
+      const id = pending.current?.courseId;
+      if (id !== undefined) void keeper.current?.keep(id, payment);
+    },
     onVerified: (_payment, reply) => {
+      settleKept();
       if (!mounted.current) return;
       showSnack(str(reply.message) || 'Payment successful! All course content is now unlocked.');
       setPaying(false);
       markPurchased();
       void load();
     },
-    onVerifyFailed: (payment, e) => {
+    onVerifyFailed: (payment, e, refused) => {
+      // Only a payment the server turned down may be paid anew; any other failure verifies it again.
+      if (refused) settleKept();
       if (!mounted.current) return;
       setPaying(false);
       setPayMessage(
@@ -256,7 +280,7 @@ export function CourseDetailScreen({
     onExternalWallet: () => {
       if (!mounted.current) return;
       setPaying(false);
-      showSnack(EXTERNAL_WALLET_NOTICE);
+      showSnack(EXTERNAL_WALLET_NOTICE, { error: true });
     },
   };
 
@@ -292,7 +316,32 @@ export function CourseDetailScreen({
     );
   };
 
+  /** Verifies the course's kept success again when there is one; false when the enrolment may go on. */
+  const verifyKept = async (course: Json, hasBatches: boolean, id: number): Promise<boolean> => {
+    // A tap while the store is read is the same tap.
+    if (holding.current) return true;
+    if (id < 1) return false;
+    holding.current = true;
+    let held: PaymentSuccess | null;
+    try {
+      held = (await keeper.current?.held(id)) ?? null;
+    } finally {
+      holding.current = false;
+    }
+    if (!mounted.current) return true;
+    if (held === null) return false;
+    setPaying(true);
+    setPayMessage(null);
+    pending.current = { course, hasBatches, phone: pending.current?.phone ?? '', courseId: id };
+    await session.current?.verify(held);
+    return true;
+  };
+
   const buy = async (course: Json, hasBatches: boolean) => {
+    const shown = live.current.courseData;
+    if (!shown) return;
+    const keptFor = orderCourseId(course, shown, courseId, opener, live.current.selectedBatchId);
+    if (await verifyKept(course, hasBatches, keptFor)) return;
     const data = live.current.courseData;
     if (!data) return;
     const batches = asList(data.batches);
@@ -326,7 +375,7 @@ export function CourseDetailScreen({
       setPayMessage(NO_COURSE_ID_MESSAGE);
       return;
     }
-    pending.current = { course, hasBatches, phone };
+    pending.current = { course, hasBatches, phone, courseId: id };
     const body: Json = { course_id: id, batch_id: isChosen(chosen) ? chosen : null };
     if (phone !== '') body.phone = phone;
     try {
