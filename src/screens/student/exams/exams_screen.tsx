@@ -29,14 +29,14 @@ import './exams_screen.css';
 
 /** Opens a paper exam. */
 export async function openPaperExam(exam: Json): Promise<void> {
-  const { PaperExamScreen } = await import('../paper_exam/paper_exam_screen');
-  await push(() => <PaperExamScreen examId={toInt(exam.id)} exam={exam} />);
+  const m = await import('../paper_exam/paper_exam_screen');
+  await m.openPaperExam(exam);
 }
 
 /** Opens a handed-in paper exam's result with the list row in hand. */
 export async function openPaperExamResult(exam: Json): Promise<void> {
-  const { PaperExamResultScreen } = await import('../paper_exam/paper_exam_result_screen');
-  await push(() => <PaperExamResultScreen examId={toInt(exam.id)} exam={exam} />);
+  const m = await import('../paper_exam/paper_exam_result_screen');
+  await m.openPaperExamResult({ examId: toInt(exam.id), exam });
 }
 
 async function openQuiz(examId: number): Promise<void> {

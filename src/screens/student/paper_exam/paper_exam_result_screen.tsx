@@ -19,11 +19,21 @@ import {
   volumeHighOutline,
 } from 'ionicons/icons';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { Api, type Json } from '../../../core/api_client';
-import { formatDateTime, formatMarks, resolveMediaUrl, str } from '../../../core/utils';
+import { Api } from '../../../core/api_client';
+import { push } from '../../../core/navigation';
+import {
+  failureText,
+  formatDateTime,
+  formatMarks,
+  isJsonObject,
+  type Json,
+  resolveMediaUrl,
+  str,
+} from '../../../core/utils';
 import { AppCard, ErrorView, LoadingView, openUrl, SectionTitle, StatusChip } from '../../../widgets/common';
+import { PageBar } from '../../../widgets/page_bar';
 import { useMounted } from '../../../widgets/use_mounted';
-import { PinchZoom } from './answer_sheets_gallery';
+import { ZoomView } from '../../../widgets/zoom_view';
 import { CorrectionOverlay } from './correction_overlay_painter';
 import {
   type CorrectedPage,
@@ -37,7 +47,6 @@ import {
   showsCorrectedPages,
 } from './paper_exam_result_logic';
 import './paper_exam_result_screen.css';
-import { PageBar } from '../../../widgets/page_bar';
 
 export interface PaperExamResultScreenProps {
   examId: number;
@@ -45,8 +54,9 @@ export interface PaperExamResultScreenProps {
   attempt?: Json | null;
 }
 
-function isMap(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
+/** Opens a paper exam's result, with the exam (and attempt) in hand when the caller has them. */
+export async function openPaperExamResult(props: PaperExamResultScreenProps): Promise<void> {
+  await push(() => <PaperExamResultScreen {...props} />);
 }
 
 async function openInViewer(url: string, title: string, correctionData: unknown, initialPage?: number) {
@@ -77,7 +87,7 @@ function PageImage({ url, strokes }: { url: string; strokes: unknown[] }) {
       {state === 'failed' ? (
         <div className="pr-image-failed">Failed to load page image</div>
       ) : (
-        <PinchZoom min={1} max={4} pan="y">
+        <ZoomView minScale={1} maxScale={4} doubleTapScale={2} pageScroll="y">
           <div className="pr-image-frame">
             <img
               src={url}
@@ -89,7 +99,7 @@ function PageImage({ url, strokes }: { url: string; strokes: unknown[] }) {
             />
             {state === 'ok' && strokes.length > 0 && <CorrectionOverlay strokes={strokes} />}
           </div>
-        </PinchZoom>
+        </ZoomView>
       )}
       {state === 'loading' && <IonSpinner className="pr-image-spinner" name="crescent" />}
     </div>
@@ -168,8 +178,10 @@ export function PaperExamResultScreen({
   exam: givenExam,
   attempt: givenAttempt,
 }: PaperExamResultScreenProps) {
-  const [exam, setExam] = useState<Json | null>(isMap(givenExam) ? { ...givenExam } : null);
-  const [attempt, setAttempt] = useState<Json | null>(isMap(givenAttempt) ? { ...givenAttempt } : null);
+  const [exam, setExam] = useState<Json | null>(isJsonObject(givenExam) ? { ...givenExam } : null);
+  const [attempt, setAttempt] = useState<Json | null>(
+    isJsonObject(givenAttempt) ? { ...givenAttempt } : null,
+  );
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const mounted = useMounted();
@@ -182,16 +194,16 @@ export function PaperExamResultScreen({
     setError(null);
     try {
       const reply = await Api.get(`/my-exams/${examId}`);
-      if (!isMap(reply.exam)) throw new Error('Exam details not found');
+      if (!isJsonObject(reply.exam)) throw new Error('Exam details not found');
       if (!mounted.current) return;
       held.current = { ...reply.exam };
       setExam(held.current);
-      if (isMap(reply.attempt)) setAttempt({ ...reply.attempt });
+      if (isJsonObject(reply.attempt)) setAttempt({ ...reply.attempt });
       setLoading(false);
     } catch (e) {
       if (!mounted.current) return;
       // With an exam in hand a failed refresh changes nothing visible.
-      if (held.current === null) setError(e instanceof Error ? e.message : String(e));
+      if (held.current === null) setError(failureText(e));
       setLoading(false);
     }
   }, [examId, mounted]);
