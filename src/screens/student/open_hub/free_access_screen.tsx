@@ -16,7 +16,7 @@ import {
 } from 'ionicons/icons';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { Api } from '../../../core/api_client';
-import { resolveMediaUrl } from '../../../core/utils';
+import { failureText, resolveMediaUrl } from '../../../core/utils';
 import { AppCard, EmptyView, ErrorView, LoadingView } from '../../../widgets/common';
 import { showDialog, showSnack } from '../../../widgets/overlays';
 import { useMounted } from '../../../widgets/use_mounted';
@@ -175,7 +175,7 @@ export function FreeAccessScreen() {
       }
     } catch (e) {
       if (!mounted.current) return;
-      const text = e instanceof Error ? e.message : String(e);
+      const text = failureText(e);
       // A failed refresh keeps the lists already shown and says so; a failed first load shows the error.
       if (dataRef.current) {
         setState({ loading: false, data: dataRef.current, loadError: null });

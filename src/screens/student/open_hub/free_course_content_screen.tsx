@@ -2,12 +2,9 @@ import {
   IonButton,
   IonButtons,
   IonContent,
-  IonHeader,
   IonIcon,
   IonRefresher,
   IonRefresherContent,
-  IonTitle,
-  IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/react';
 import {
@@ -23,9 +20,9 @@ import { type ReactNode, useState } from 'react';
 import { Api, type Json } from '../../../core/api_client';
 import { push } from '../../../core/navigation';
 import { filterOutDrafts, resolveMediaUrl, toDouble } from '../../../core/utils';
-import { BackButton } from '../../../widgets/back_button';
 import { AppCard, EmptyView } from '../../../widgets/common';
 import { showSnack } from '../../../widgets/overlays';
+import { PageBar } from '../../../widgets/page_bar';
 import { useMounted } from '../../../widgets/use_mounted';
 import { showOpenHubEnquiryDialog } from './open_hub_enquiry_dialog';
 import {
@@ -275,34 +272,35 @@ export function FreeCourseContentScreen(args: FreeCourseContentArgs) {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar className="hub-content-bar">
-          <BackButton />
-          <IonTitle>{args.courseName}</IonTitle>
-          {args.showEnquire && (
+      <PageBar
+        title={args.courseName}
+        plain
+        className="hub-content-bar"
+        end={
+          args.showEnquire && (
             <IonButtons slot="end">
               <IonButton className="hub-enquire-action" onClick={enquire}>
                 <IonIcon slot="start" icon={headsetOutline} aria-hidden="true" />
                 Enquire
               </IonButton>
             </IonButtons>
-          )}
-        </IonToolbar>
-        <div className="hub-content-tabs" role="tablist">
-          {TAB_LABELS.map((label, i) => (
-            <button
-              key={label}
-              type="button"
-              role="tab"
-              aria-selected={tab === i}
-              className={`hub-content-tab ${tab === i ? 'hub-content-tab-on' : ''}`}
-              onClick={() => setTab(i)}
-            >
-              {label} ({all[i].length})
-            </button>
-          ))}
-        </div>
-      </IonHeader>
+          )
+        }
+      />
+      <div className="hub-content-tabs" role="tablist">
+        {TAB_LABELS.map((label, i) => (
+          <button
+            key={label}
+            type="button"
+            role="tab"
+            aria-selected={tab === i}
+            className={`hub-content-tab ${tab === i ? 'hub-content-tab-on' : ''}`}
+            onClick={() => setTab(i)}
+          >
+            {label} ({all[i].length})
+          </button>
+        ))}
+      </div>
       <IonContent className="hub-content">
         <IonRefresher
           slot="fixed"
