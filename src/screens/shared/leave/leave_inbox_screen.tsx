@@ -1,10 +1,4 @@
-import {
-  IonButton,
-  IonRefresher,
-  IonRefresherContent,
-  IonTextarea,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonButton, IonTextarea } from '@ionic/react';
 import { fileTrayOutline } from 'ionicons/icons';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { Api, type Json } from '../../../core/api_client';
@@ -16,6 +10,7 @@ import { useMounted } from '../../../widgets/use_mounted';
 import { filterLabel, INBOX_FILTERS, type InboxFilter, inboxQuery, reviewPath } from './leave_inbox_logic';
 import { isPending, leaveDates } from './my_leaves_logic';
 import './leave.css';
+import { PullToRefresh } from '../../../widgets/pull_to_refresh';
 
 function failureText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -163,16 +158,7 @@ export function LeaveInboxScreen() {
           </button>
         ))}
       </div>
-      {!loading && error === null && (
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(e: CustomEvent<RefresherEventDetail>) => {
-            void load().finally(() => e.detail.complete());
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
-      )}
+      {!loading && error === null && <PullToRefresh onRefresh={load} />}
       <div className="leave-inbox-list">{content}</div>
     </div>
   );

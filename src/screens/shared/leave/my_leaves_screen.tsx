@@ -1,11 +1,4 @@
-import {
-  IonButton,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonTextarea,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonButton, IonIcon, IonTextarea } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Api, type Json } from '../../../core/api_client';
@@ -36,6 +29,7 @@ import {
   recipients,
 } from './my_leaves_logic';
 import './leave.css';
+import { PullToRefresh } from '../../../widgets/pull_to_refresh';
 
 function failureText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -201,14 +195,7 @@ export function MyLeavesScreen() {
 
   return (
     <div className="leave-page">
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(e: CustomEvent<RefresherEventDetail>) => {
-          void load().finally(() => e.detail.complete());
-        }}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullToRefresh onRefresh={load} />
       <AppCard className="leave-form">
         <div className="leave-form-title">Apply for leave</div>
         <div className="leave-form-sub">

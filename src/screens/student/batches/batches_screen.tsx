@@ -1,12 +1,4 @@
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonSearchbar,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonSearchbar } from '@ionic/react';
 import {
   bookOutline,
   calendarOutline,
@@ -47,6 +39,7 @@ import {
   purchaseAction,
 } from './batches_logic';
 import './batches_screen.css';
+import { PullToRefresh } from '../../../widgets/pull_to_refresh';
 
 const ENROLLED_EMPTY = "You haven't joined any active batch yet.\nExplore batches to find your course.";
 const EXPLORE_EMPTY = 'No batches matched your search.';
@@ -412,14 +405,7 @@ export function BatchesScreen() {
             data-testid={i === 0 ? 'enrolled-batches' : 'explore-batches'}
           >
             <IonContent ref={lists[i]} className="batches-list-view">
-              <IonRefresher
-                slot="fixed"
-                onIonRefresh={(e: CustomEvent<RefresherEventDetail>) => {
-                  void loadBatches().finally(() => e.detail.complete());
-                }}
-              >
-                <IonRefresherContent />
-              </IonRefresher>
+              <PullToRefresh onRefresh={loadBatches} />
               {loading ? <LoadingView message="Loading batches..." /> : list(batches, i === 0)}
             </IonContent>
           </div>

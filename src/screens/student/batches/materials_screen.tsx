@@ -1,11 +1,4 @@
-import {
-  IonButton,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonSearchbar,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonButton, IonIcon, IonSearchbar } from '@ionic/react';
 import { bagHandleOutline, book } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Api, type Json } from '../../../core/api_client';
@@ -17,6 +10,7 @@ import { openBookDetail } from './book_detail_screen';
 import { openBuyUrl } from './book_purchase';
 import { bookPriceText, filterBooks, loadBooks } from './book_records';
 import './books.css';
+import { PullToRefresh } from '../../../widgets/pull_to_refresh';
 
 function BookCard({ book: b, onBuy }: { book: Json; onBuy: () => void }) {
   return (
@@ -79,14 +73,7 @@ export function MaterialsScreen() {
   const shown = filterBooks(books, query);
   return (
     <div className="books-screen">
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(e: CustomEvent<RefresherEventDetail>) => {
-          void load().finally(() => e.detail.complete());
-        }}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullToRefresh onRefresh={load} />
       <div className="books-top">
         <IonSearchbar
           className="books-search"

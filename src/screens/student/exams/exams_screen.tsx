@@ -1,11 +1,4 @@
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { analyticsOutline, clipboardOutline } from 'ionicons/icons';
 import { useCallback } from 'react';
 import { Api } from '../../../core/api_client';
@@ -26,6 +19,7 @@ import {
   resultButtonLabel,
 } from './exam_records';
 import './exams_screen.css';
+import { PullToRefresh } from '../../../widgets/pull_to_refresh';
 
 /** Opens a paper exam. */
 export async function openPaperExam(exam: Json): Promise<void> {
@@ -139,14 +133,7 @@ export function ExamsScreen({ batchId = null, batchName = null }: ExamsScreenPro
           load={load}
           builder={(rows, reload) => (
             <>
-              <IonRefresher
-                slot="fixed"
-                onIonRefresh={(e: CustomEvent<RefresherEventDetail>) => {
-                  void reload().finally(() => e.detail.complete());
-                }}
-              >
-                <IonRefresherContent />
-              </IonRefresher>
+              <PullToRefresh onRefresh={reload} />
               {rows.length === 0 ? (
                 <EmptyView icon={clipboardOutline} message={examListEmptyText(batchName)} />
               ) : (

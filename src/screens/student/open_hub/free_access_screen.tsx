@@ -1,11 +1,4 @@
-import {
-  IonButton,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonSearchbar,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonButton, IonIcon, IonSearchbar } from '@ionic/react';
 import {
   bookOutline,
   documentTextOutline,
@@ -31,6 +24,7 @@ import {
   type OpenHubData,
 } from './open_hub_records';
 import './open_hub.css';
+import { PullToRefresh } from '../../../widgets/pull_to_refresh';
 
 // Whether this run of the app has already invited the student to enquire; never stored on the device.
 let enquiryPromptShown = false;
@@ -240,14 +234,7 @@ export function FreeAccessScreen() {
 
   return (
     <div className="hub-screen">
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(e: CustomEvent<RefresherEventDetail>) => {
-          void loadAll().finally(() => e.detail.complete());
-        }}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullToRefresh onRefresh={loadAll} />
       <div className="hub-top">
         <IonSearchbar
           className="hub-search"

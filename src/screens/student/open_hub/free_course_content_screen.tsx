@@ -1,12 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonIcon } from '@ionic/react';
 import {
   chevronForward,
   documentTextOutline,
@@ -35,6 +27,7 @@ import {
   videoFacts,
 } from './open_hub_records';
 import './open_hub.css';
+import { PullToRefresh } from '../../../widgets/pull_to_refresh';
 
 export interface FreeCourseContentArgs {
   courseId: number;
@@ -302,14 +295,7 @@ export function FreeCourseContentScreen(args: FreeCourseContentArgs) {
         ))}
       </div>
       <IonContent className="hub-content">
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(e: CustomEvent<RefresherEventDetail>) => {
-            void refresh().finally(() => e.detail.complete());
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={refresh} />
         {items.length === 0 ? (
           <EmptyView
             icon={[playCircleOutline, documentTextOutline, helpCircleOutline][tab]}

@@ -1,12 +1,4 @@
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import {
   checkmarkCircleOutline,
   documentTextOutline,
@@ -32,6 +24,7 @@ import {
 } from '../../../core/utils';
 import { AppCard, ErrorView, LoadingView, openUrl, SectionTitle, StatusChip } from '../../../widgets/common';
 import { PageBar } from '../../../widgets/page_bar';
+import { PullToRefresh } from '../../../widgets/pull_to_refresh';
 import { useMounted } from '../../../widgets/use_mounted';
 import { ZoomView } from '../../../widgets/zoom_view';
 import { CorrectionOverlay } from './correction_overlay_painter';
@@ -212,15 +205,10 @@ export function PaperExamResultScreen({
     void load();
   }, [load]);
 
-  const onRefresh = async (e: CustomEvent<RefresherEventDetail>) => {
-    await load();
-    e.detail.complete();
-  };
-
   let body: ReactNode;
   if (loading) body = <LoadingView />;
   else if (error !== null) body = <ErrorView message={error} onRetry={() => void load()} />;
-  else body = <ResultContent exam={exam} attempt={attempt} onRefresh={onRefresh} />;
+  else body = <ResultContent exam={exam} attempt={attempt} onRefresh={load} />;
 
   return (
     <>
@@ -237,7 +225,7 @@ function ResultContent({
 }: {
   exam: Json | null;
   attempt: Json | null;
-  onRefresh: (e: CustomEvent<RefresherEventDetail>) => Promise<void>;
+  onRefresh: () => Promise<void>;
 }) {
   const f = deriveResult(exam, attempt);
   const a = attempt ?? {};
@@ -249,9 +237,7 @@ function ResultContent({
 
   return (
     <IonContent className="pr-content">
-      <IonRefresher slot="fixed" onIonRefresh={(e) => void onRefresh(e)}>
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullToRefresh onRefresh={onRefresh} />
       <div className="pr-column">
         <AppCard>
           <div className="pr-head">

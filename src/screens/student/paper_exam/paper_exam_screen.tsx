@@ -1,13 +1,4 @@
-import {
-  IonChip,
-  IonContent,
-  IonIcon,
-  IonLabel,
-  IonRefresher,
-  IonRefresherContent,
-  type ItemReorderEventDetail,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonChip, IonContent, IonIcon, IonLabel, type ItemReorderEventDetail } from '@ionic/react';
 import { timerOutline } from 'ionicons/icons';
 import { type ReactNode, useCallback, useEffect, useReducer, useRef } from 'react';
 import { Api, ApiException } from '../../../core/api_client';
@@ -19,6 +10,7 @@ import { preferences } from '../../../platform/preferences';
 import { ErrorView, LoadingView } from '../../../widgets/common';
 import { showSnack } from '../../../widgets/overlays';
 import { PageBar } from '../../../widgets/page_bar';
+import { PullToRefresh } from '../../../widgets/pull_to_refresh';
 import { useMounted } from '../../../widgets/use_mounted';
 import {
   DOCUMENT_EXTENSIONS,
@@ -215,11 +207,6 @@ export function PaperExamScreen({ examId, exam: initialExam }: { examId: number;
     void load();
   }, [load]);
 
-  const onRefresh = async (e: CustomEvent<RefresherEventDetail>) => {
-    await load();
-    e.detail.complete();
-  };
-
   // ---- Answer pages ----
 
   const add = async (name: string, bytes: Uint8Array, isImage: boolean): Promise<boolean> => {
@@ -348,9 +335,7 @@ export function PaperExamScreen({ examId, exam: initialExam }: { examId: number;
   else {
     body = (
       <>
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void onRefresh(e)}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={load} />
         <div className="paper-exam-list">
           <ExamHeaderCard exam={exam} status={status} />
           <ResultBanner status={status} onOpen={() => void openResult(examId, exam, attempt)} />
