@@ -1,6 +1,6 @@
 import { IonButton, IonTextarea } from '@ionic/react';
 import { fileTrayOutline } from 'ionicons/icons';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { Api, type Json } from '../../../core/api_client';
 import { asList, str, toInt } from '../../../core/utils';
 import { AppCard, EmptyView, ErrorView, LoadingView, StatusChip } from '../../../widgets/common';
@@ -11,6 +11,7 @@ import { filterLabel, INBOX_FILTERS, type InboxFilter, inboxQuery, reviewPath } 
 import { isPending, leaveDates } from './my_leaves_logic';
 import './leave.css';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh';
+import { useStartOnce } from '../../../widgets/use_start_once';
 
 function failureText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -104,12 +105,7 @@ export function LeaveInboxScreen() {
     }
   }, [mounted]);
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void load();
-  }, [load]);
+  useStartOnce(load);
 
   const review = async (leave: Json, decision: 'approved' | 'rejected') => {
     const note = await showDialog<string>((close) => (

@@ -1,6 +1,6 @@
 import { IonButton, IonIcon, IonTextarea } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Api, type Json } from '../../../core/api_client';
 import { Session } from '../../../core/session';
 import { asList, formatDate, str, today, toInt, ymd } from '../../../core/utils';
@@ -30,6 +30,7 @@ import {
 } from './my_leaves_logic';
 import './leave.css';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh';
+import { useStartOnce } from '../../../widgets/use_start_once';
 
 function failureText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -113,12 +114,7 @@ export function MyLeavesScreen() {
     }
   }, [isStudent, mounted]);
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void load();
-  }, [load]);
+  useStartOnce(load);
 
   const pick = async (isFrom: boolean) => {
     const picked = await pickDate(

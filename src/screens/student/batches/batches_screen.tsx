@@ -14,7 +14,7 @@ import {
   timeOutline,
   videocamOutline,
 } from 'ionicons/icons';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { Api, type Json } from '../../../core/api_client';
 import { push } from '../../../core/navigation';
 import { formatDate, str, toInt } from '../../../core/utils';
@@ -40,6 +40,7 @@ import {
 } from './batches_logic';
 import './batches_screen.css';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh';
+import { useStartOnce } from '../../../widgets/use_start_once';
 
 const ENROLLED_EMPTY = "You haven't joined any active batch yet.\nExplore batches to find your course.";
 const EXPLORE_EMPTY = 'No batches matched your search.';
@@ -292,12 +293,7 @@ export function BatchesScreen() {
     }
   }, [mounted]);
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void loadBatches();
-  }, [loadBatches]);
+  useStartOnce(loadBatches);
 
   const selectTab = (i: number) => {
     setTab(i);

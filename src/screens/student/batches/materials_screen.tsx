@@ -1,6 +1,6 @@
 import { IonButton, IonIcon, IonSearchbar } from '@ionic/react';
 import { bagHandleOutline, book } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Api, type Json } from '../../../core/api_client';
 import { str } from '../../../core/utils';
 import { AppCard, EmptyView, LoadingView } from '../../../widgets/common';
@@ -11,6 +11,7 @@ import { openBuyUrl } from './book_purchase';
 import { bookPriceText, filterBooks, loadBooks } from './book_records';
 import './books.css';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh';
+import { useStartOnce } from '../../../widgets/use_start_once';
 
 function BookCard({ book: b, onBuy }: { book: Json; onBuy: () => void }) {
   return (
@@ -63,12 +64,7 @@ export function MaterialsScreen() {
     }
   }, [mounted]);
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void load();
-  }, [load]);
+  useStartOnce(load);
 
   const shown = filterBooks(books, query);
   return (

@@ -7,7 +7,7 @@ import {
   playCircleOutline,
   sparkles,
 } from 'ionicons/icons';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { Api } from '../../../core/api_client';
 import { failureText, resolveMediaUrl } from '../../../core/utils';
 import { AppCard, EmptyView, ErrorView, LoadingView } from '../../../widgets/common';
@@ -25,6 +25,7 @@ import {
 } from './open_hub_records';
 import './open_hub.css';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh';
+import { useStartOnce } from '../../../widgets/use_start_once';
 
 // Whether this run of the app has already invited the student to enquire; never stored on the device.
 let enquiryPromptShown = false;
@@ -180,12 +181,7 @@ export function FreeAccessScreen() {
     }
   }, [mounted]);
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void loadAll();
-  }, [loadAll]);
+  useStartOnce(loadAll);
 
   const entries = state.data ? buildCourseEntries(state.data) : [];
   const shown = filterEntries(entries, searchQuery);
