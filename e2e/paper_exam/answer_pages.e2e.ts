@@ -44,7 +44,8 @@ async function dragRow(page: Page, from: number, to: number): Promise<void> {
   const steps = 12;
   for (let i = 1; i <= steps; i++) {
     await touch('touchMove', startY + ((endY - startY) * i) / steps);
-    await page.waitForTimeout(16);
+    // One move a drawn frame, as a finger gives them: the reorder gesture reads them per frame.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
   }
   await touch('touchEnd', endY);
   await cdp.detach();

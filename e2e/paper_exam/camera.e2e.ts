@@ -106,5 +106,7 @@ test('a camera permission denied for good points to the settings', async ({ page
   await expect(camera.locator('.cam-error-text')).toHaveText(
     'Camera permission is permanently denied.\nPlease enable it in Settings → App Permissions → ZELVO Mains.',
   );
-  await page.waitForTimeout(500);
+  // The message stays, with its ways out.
+  await expect(camera.getByRole('button', { name: 'Use Phone Camera Instead' })).toBeVisible();
+  await expect(camera.locator('.cam-error-text')).toHaveCount(1);
 });

@@ -17,7 +17,8 @@ test('a paper exam shows its facts and opens its question paper in the document 
   await expect(exam.getByText(/^Due: /)).toBeVisible();
   await expect(exam.getByText(/Answer all five questions/)).toBeVisible();
   await expect(exam.locator('.status-chip, .pe-header-row').getByText('Pending')).toBeVisible();
-  await page.waitForTimeout(500);
+  // The fetched exam has replaced the list row: its paper can be opened.
+  await expect(exam.locator('ion-button', { hasText: 'Open PDF' })).not.toHaveAttribute('disabled', '');
 
   await exam.getByText('Open PDF').click();
   const viewer = page.locator('.nav-top');

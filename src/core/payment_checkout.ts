@@ -8,7 +8,7 @@ import {
   type PaymentSuccess,
 } from '../platform/checkout';
 import { Api, ApiException, type Json } from './api_client';
-import { str, toDouble } from './utils';
+import { isJsonObject, str, toDouble } from './utils';
 
 // The one paid-step sequence of the app: create an order on the server, open the checkout unless the
 // order is free, and hand the checkout's proof to the server; only the server's acceptance pays.
@@ -51,13 +51,9 @@ export function isRefusal(e: unknown): boolean {
   return !e.message.startsWith('Server returned an invalid response');
 }
 
-function isMap(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 /** The payer of an order: its "user" object, or an empty one. */
 export function orderUser(order: Json): Json {
-  return isMap(order.user) ? order.user : {};
+  return isJsonObject(order.user) ? order.user : {};
 }
 
 /** The checkout options for a non-free order; the key always comes from the server's reply. */

@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonIcon } from '@ionic/react';
 import {
   callOutline,
   checkmarkCircle,
@@ -29,6 +29,7 @@ import { useMounted } from '../widgets/use_mounted';
 import { ChangePasswordSheet, EditProfileSheet } from './profile_sheets';
 import { openMyCourses } from './shell_routes';
 import './profile_screen.css';
+import { PullToRefresh } from '../widgets/pull_to_refresh';
 
 export interface ProfileFields {
   name: string;
@@ -303,14 +304,7 @@ export function ProfileScreen({ standalone }: { standalone: boolean }) {
 
   const content = (
     <>
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(e) => {
-          void load().finally(() => e.detail.complete());
-        }}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullToRefresh onRefresh={load} />
       <div className="profile-content">
         <div className="profile-header-card">
           <Avatar photoUrl={photoUrl} initial={t.shownName[0]?.toUpperCase() ?? ''} />

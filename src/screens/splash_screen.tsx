@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { school } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Api, ApiException } from '../core/api_client';
 import { goToHome, goToLogin } from '../core/navigation';
 import { syncPushToken } from '../core/push_service';
@@ -8,6 +8,7 @@ import { Session } from '../core/session';
 import { isJsonObject } from '../core/utils';
 import { debugLog } from '../platform/log';
 import './splash_screen.css';
+import { useStartOnce } from '../widgets/use_start_once';
 
 const LOGO_URL = `${import.meta.env.BASE_URL}assets/logo.png`;
 
@@ -43,13 +44,7 @@ export async function boot(): Promise<void> {
 
 export function SplashScreen() {
   const [logoFailed, setLogoFailed] = useState(false);
-  const started = useRef(false);
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void boot();
-  }, []);
+  useStartOnce(boot);
 
   return (
     <div className="splash-content">

@@ -1,8 +1,9 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { failureText } from '../core/utils';
 import { ErrorView, LoadingView } from './common';
 import { showSnack } from './overlays';
 import { useMounted } from './use_mounted';
+import { useStartOnce } from './use_start_once';
 
 export interface DataLoaderProps<T> {
   /** Starts a fresh fetch on every call (first load, retry and reload). */
@@ -36,7 +37,6 @@ export function DataLoader<T>({ load, builder, initial }: DataLoaderProps<T>) {
   stateRef.current = state;
   const loadRef = useRef(load);
   loadRef.current = load;
-  const started = useRef(false);
 
   const commit = useCallback((next: LoaderState<T>) => {
     stateRef.current = next;
@@ -65,12 +65,8 @@ export function DataLoader<T>({ load, builder, initial }: DataLoaderProps<T>) {
   const reload = useCallback(() => fetchData(true), [fetchData]);
   const retry = useCallback(() => void fetchData(false), [fetchData]);
 
-  useEffect(() => {
-    // Once per view: the development double effect must not start a second fetch.
-    if (started.current) return;
-    started.current = true;
-    void fetchData(false);
-  }, [fetchData]);
+  // Once per view: the development double effect must not start a second fetch.
+  useStartOnce(() => fetchData(false));
 
   if (state.loading && !state.hasData) return <LoadingView />;
   if (state.hasData) return <>{builder(state.data as T, reload)}</>;

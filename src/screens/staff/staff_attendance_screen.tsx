@@ -34,6 +34,7 @@ import {
   tapMark,
 } from './staff_attendance_logic';
 import './staff_attendance_screen.css';
+import { useStartOnce } from '../../widgets/use_start_once';
 
 function failureText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -204,12 +205,7 @@ export function StaffAttendanceScreen({
     }
   }, [assignmentId, choose, mounted]);
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void boot();
-  }, [boot]);
+  useStartOnce(boot);
 
   /** A change of assignment, day or mode; unsaved marks are only dropped when the user agrees. */
   const change = async (next: Partial<Selection>) => {

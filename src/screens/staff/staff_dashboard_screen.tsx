@@ -1,4 +1,4 @@
-import { IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { book, calendarClear, chevronForward, people, school } from 'ionicons/icons';
 import { useCallback } from 'react';
 import { Api, type Json } from '../../core/api_client';
@@ -16,6 +16,7 @@ import {
   summaryOf,
 } from './staff_dashboard_logic';
 import './staff_dashboard_screen.css';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 
 async function openSeminar(seminar: Json, reload: () => Promise<void>): Promise<void> {
   const { showSeminarDetail } = await import('../student/notices/seminar_detail_sheet');
@@ -61,14 +62,7 @@ function Dashboard({ reply, reload }: { reply: Json; reload: () => Promise<void>
   const assignments = asList(reply.assignments);
   return (
     <div className="staff-dashboard">
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(e: CustomEvent<RefresherEventDetail>) => {
-          void reload().finally(() => e.detail.complete());
-        }}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullToRefresh onRefresh={reload} />
       <h1 className="staff-welcome">{`Welcome, ${Session.name}`}</h1>
       {seminars.length === 1 && (
         <div className="staff-seminar-single">

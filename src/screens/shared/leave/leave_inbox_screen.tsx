@@ -1,12 +1,6 @@
-import {
-  IonButton,
-  IonRefresher,
-  IonRefresherContent,
-  IonTextarea,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonButton, IonTextarea } from '@ionic/react';
 import { fileTrayOutline } from 'ionicons/icons';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { Api, type Json } from '../../../core/api_client';
 import { asList, str, toInt } from '../../../core/utils';
 import { AppCard, EmptyView, ErrorView, LoadingView } from '../../../widgets/common';
@@ -17,6 +11,8 @@ import { useMounted } from '../../../widgets/use_mounted';
 import { filterLabel, INBOX_FILTERS, type InboxFilter, inboxQuery, reviewPath } from './leave_inbox_logic';
 import { isPending, leaveDates } from './my_leaves_logic';
 import './leave.css';
+import { PullToRefresh } from '../../../widgets/pull_to_refresh';
+import { useStartOnce } from '../../../widgets/use_start_once';
 
 function failureText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -110,12 +106,7 @@ export function LeaveInboxScreen() {
     }
   }, [mounted]);
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void load();
-  }, [load]);
+  useStartOnce(load);
 
   const review = async (leave: Json, decision: 'approved' | 'rejected') => {
     const note = await showDialog<string>((close) => (
@@ -164,16 +155,7 @@ export function LeaveInboxScreen() {
           </button>
         ))}
       </div>
-      {!loading && error === null && (
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(e: CustomEvent<RefresherEventDetail>) => {
-            void load().finally(() => e.detail.complete());
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
-      )}
+      {!loading && error === null && <PullToRefresh onRefresh={load} />}
       <div className="leave-inbox-list">{content}</div>
     </div>
   );

@@ -1,13 +1,6 @@
-import {
-  IonButton,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonTextarea,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonButton, IonIcon, IonTextarea } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Api, type Json } from '../../../core/api_client';
 import { Session } from '../../../core/session';
 import { asList, formatDate, str, today, toInt, ymd } from '../../../core/utils';
@@ -36,6 +29,8 @@ import {
   recipients,
 } from './my_leaves_logic';
 import './leave.css';
+import { PullToRefresh } from '../../../widgets/pull_to_refresh';
+import { useStartOnce } from '../../../widgets/use_start_once';
 
 function failureText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -119,12 +114,7 @@ export function MyLeavesScreen() {
     }
   }, [isStudent, mounted]);
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void load();
-  }, [load]);
+  useStartOnce(load);
 
   const pick = async (isFrom: boolean) => {
     const picked = await pickDate(
@@ -201,14 +191,7 @@ export function MyLeavesScreen() {
 
   return (
     <div className="leave-page">
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(e: CustomEvent<RefresherEventDetail>) => {
-          void load().finally(() => e.detail.complete());
-        }}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullToRefresh onRefresh={load} />
       <AppCard className="leave-form">
         <div className="leave-form-title">Apply for leave</div>
         <div className="leave-form-sub">

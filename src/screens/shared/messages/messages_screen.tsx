@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonIcon } from '@ionic/react';
 import {
   camera,
   chatbubbleEllipsesOutline,
@@ -38,6 +38,7 @@ import {
   unreadBandText,
 } from './messages_logic';
 import './messages_screen.css';
+import { PullToRefresh } from '../../../widgets/pull_to_refresh';
 
 export const LIST_POLL_MS = 20_000;
 
@@ -297,14 +298,7 @@ export function MessagesScreen() {
               <LoadingView message="Loading messages..." />
             ) : (
               <>
-                <IonRefresher
-                  slot="fixed"
-                  onIonRefresh={(e) => {
-                    void loadAll(true).finally(() => e.detail.complete());
-                  }}
-                >
-                  <IonRefresherContent />
-                </IonRefresher>
+                <PullToRefresh onRefresh={() => loadAll(true)} />
                 {shown.length === 0 ? (
                   <EmptyView icon={chatbubblesOutline} message={emptyText(myRole, searchQuery)} />
                 ) : (

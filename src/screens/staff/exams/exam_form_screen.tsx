@@ -12,7 +12,7 @@ import {
   openOutline,
   trashOutline,
 } from 'ionicons/icons';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { Api, type Json, type UploadFile } from '../../../core/api_client';
 import { pop, push } from '../../../core/navigation';
 import { asList, formatDateTime, formatMarks, sqlDateTime, str, toInt } from '../../../core/utils';
@@ -51,6 +51,7 @@ import {
   uploadFailureText,
 } from './exam_form_logic';
 import './exam_form_screen.css';
+import { useStartOnce } from '../../../widgets/use_start_once';
 
 const FIRST = new Date(2020, 0, 1);
 const LAST = new Date(2100, 0, 1);
@@ -269,12 +270,7 @@ export function ExamFormScreen({ examId }: { examId?: number }) {
     }
   }, [examId, mounted]);
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void load();
-  }, [load]);
+  useStartOnce(load);
 
   const pickDateTime = async (start: boolean) => {
     const from = (start ? f.startAt : f.endAt) ?? new Date();

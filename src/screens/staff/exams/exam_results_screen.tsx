@@ -1,14 +1,4 @@
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonInput,
-  IonRefresher,
-  IonRefresherContent,
-  IonTextarea,
-  IonToggle,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonInput, IonTextarea, IonToggle } from '@ionic/react';
 import { documentOutline, imageOutline, openOutline, peopleOutline, send } from 'ionicons/icons';
 import { useCallback, useState } from 'react';
 import { Api, type Json } from '../../../core/api_client';
@@ -39,6 +29,7 @@ import {
   rowStatus,
 } from './exam_results_logic';
 import './exam_results_screen.css';
+import { PullToRefresh } from '../../../widgets/pull_to_refresh';
 
 function failureText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -286,14 +277,7 @@ export function ExamResultsScreen({ examId }: { examId: number }) {
             const facts = resultsFacts(exam, rows);
             return (
               <div className="results-list">
-                <IonRefresher
-                  slot="fixed"
-                  onIonRefresh={(e: CustomEvent<RefresherEventDetail>) => {
-                    void reload().finally(() => e.detail.complete());
-                  }}
-                >
-                  <IonRefresherContent />
-                </IonRefresher>
+                <PullToRefresh onRefresh={reload} />
                 <h1 className="results-title">{str(exam.title)}</h1>
                 <div className="results-stats">
                   <Stat label="Assigned" value={facts.assigned} />

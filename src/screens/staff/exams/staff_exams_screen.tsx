@@ -1,12 +1,4 @@
-import {
-  IonButton,
-  IonFab,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonSearchbar,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonButton, IonFab, IonIcon, IonSearchbar } from '@ionic/react';
 import {
   add,
   barChartOutline,
@@ -37,6 +29,7 @@ import {
   pagerText,
 } from './staff_exams_logic';
 import './staff_exams_screen.css';
+import { PullToRefresh } from '../../../widgets/pull_to_refresh';
 
 async function openForm(examId?: number): Promise<unknown> {
   const { openExamForm } = await import('./exam_form_screen');
@@ -184,14 +177,7 @@ export function StaffExamsScreen() {
           const shown = data.page;
           return (
             <div className="staff-exams-list">
-              <IonRefresher
-                slot="fixed"
-                onIonRefresh={(e: CustomEvent<RefresherEventDetail>) => {
-                  void refresh().finally(() => e.detail.complete());
-                }}
-              >
-                <IonRefresherContent />
-              </IonRefresher>
+              <PullToRefresh onRefresh={refresh} />
               <div className="staff-exams-search">
                 <IonSearchbar
                   placeholder="Search title or subject"

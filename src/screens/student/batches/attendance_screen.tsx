@@ -1,4 +1,4 @@
-import { IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { calendarOutline, chevronDown, chevronUp } from 'ionicons/icons';
 import { useState } from 'react';
 import { Api, type Json } from '../../../core/api_client';
@@ -15,6 +15,7 @@ import {
   percentValue,
 } from './attendance_logic';
 import './attendance_screen.css';
+import { PullToRefresh } from '../../../widgets/pull_to_refresh';
 
 function Count({ value, label, colour }: { value: unknown; label: string; colour: string }) {
   return (
@@ -118,14 +119,7 @@ export function StudentAttendanceScreen() {
       load={() => loadAttendance((path) => Api.get(path))}
       builder={(batches, reload) => (
         <>
-          <IonRefresher
-            slot="fixed"
-            onIonRefresh={(e: CustomEvent<RefresherEventDetail>) => {
-              void reload().finally(() => e.detail.complete());
-            }}
-          >
-            <IonRefresherContent />
-          </IonRefresher>
+          <PullToRefresh onRefresh={reload} />
           {batches.length === 0 ? (
             <EmptyView icon={calendarOutline} message="Attendance appears here once you join a batch." />
           ) : (

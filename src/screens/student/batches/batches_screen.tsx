@@ -1,12 +1,4 @@
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonSearchbar,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonSearchbar } from '@ionic/react';
 import {
   bookOutline,
   calendarOutline,
@@ -22,7 +14,7 @@ import {
   timeOutline,
   videocamOutline,
 } from 'ionicons/icons';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { Api, type Json } from '../../../core/api_client';
 import { push } from '../../../core/navigation';
 import { formatDate, str, toInt } from '../../../core/utils';
@@ -47,6 +39,8 @@ import {
   purchaseAction,
 } from './batches_logic';
 import './batches_screen.css';
+import { PullToRefresh } from '../../../widgets/pull_to_refresh';
+import { useStartOnce } from '../../../widgets/use_start_once';
 
 const ENROLLED_EMPTY = "You haven't joined any active batch yet.\nExplore batches to find your course.";
 const EXPLORE_EMPTY = 'No batches matched your search.';
@@ -299,12 +293,7 @@ export function BatchesScreen() {
     }
   }, [mounted]);
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void loadBatches();
-  }, [loadBatches]);
+  useStartOnce(loadBatches);
 
   const selectTab = (i: number) => {
     setTab(i);
@@ -412,14 +401,7 @@ export function BatchesScreen() {
             data-testid={i === 0 ? 'enrolled-batches' : 'explore-batches'}
           >
             <IonContent ref={lists[i]} className="batches-list-view">
-              <IonRefresher
-                slot="fixed"
-                onIonRefresh={(e: CustomEvent<RefresherEventDetail>) => {
-                  void loadBatches().finally(() => e.detail.complete());
-                }}
-              >
-                <IonRefresherContent />
-              </IonRefresher>
+              <PullToRefresh onRefresh={loadBatches} />
               {loading ? <LoadingView message="Loading batches..." /> : list(batches, i === 0)}
             </IonContent>
           </div>

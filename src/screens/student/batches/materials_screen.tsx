@@ -1,13 +1,6 @@
-import {
-  IonButton,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonSearchbar,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonButton, IonIcon, IonSearchbar } from '@ionic/react';
 import { bagHandleOutline, book } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Api, type Json } from '../../../core/api_client';
 import { str } from '../../../core/utils';
 import { AppCard, EmptyView, LoadingView } from '../../../widgets/common';
@@ -17,6 +10,8 @@ import { openBookDetail } from './book_detail_screen';
 import { openBuyUrl } from './book_purchase';
 import { bookPriceText, filterBooks, loadBooks } from './book_records';
 import './books.css';
+import { PullToRefresh } from '../../../widgets/pull_to_refresh';
+import { useStartOnce } from '../../../widgets/use_start_once';
 
 function BookCard({ book: b, onBuy }: { book: Json; onBuy: () => void }) {
   return (
@@ -69,24 +64,12 @@ export function MaterialsScreen() {
     }
   }, [mounted]);
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void load();
-  }, [load]);
+  useStartOnce(load);
 
   const shown = filterBooks(books, query);
   return (
     <div className="books-screen">
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(e: CustomEvent<RefresherEventDetail>) => {
-          void load().finally(() => e.detail.complete());
-        }}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullToRefresh onRefresh={load} />
       <div className="books-top">
         <IonSearchbar
           className="books-search"

@@ -5,11 +5,14 @@ import { AppNavigator, pop, resetNavigatorForTests } from '../../../core/navigat
 import type { Json } from '../../../core/utils';
 import { ExamsScreen } from './exams_screen';
 
-vi.mock('../paper_exam/paper_exam_screen', () => ({
-  PaperExamScreen: ({ examId, exam }: { examId: number; exam?: Json }) => (
-    <div>{`Paper exam ${examId}: ${String(exam?.title)}`}</div>
-  ),
-}));
+vi.mock('../paper_exam/paper_exam_screen', async () => {
+  const { push } = await import('../../../core/navigation');
+  const { toInt } = await import('../../../core/utils');
+  return {
+    openPaperExam: (exam: Json) =>
+      push(() => <div>{`Paper exam ${toInt(exam.id)}: ${String(exam.title)}`}</div>),
+  };
+});
 
 vi.mock('../../../widgets/overlays', () => ({
   confirmDialog: vi.fn(async () => true),

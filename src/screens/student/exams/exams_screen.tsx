@@ -1,11 +1,4 @@
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { analyticsOutline, clipboardOutline } from 'ionicons/icons';
 import { useCallback } from 'react';
 import { Api } from '../../../core/api_client';
@@ -27,17 +20,18 @@ import {
   resultButtonLabel,
 } from './exam_records';
 import './exams_screen.css';
+import { PullToRefresh } from '../../../widgets/pull_to_refresh';
 
 /** Opens a paper exam. */
 export async function openPaperExam(exam: Json): Promise<void> {
-  const { PaperExamScreen } = await import('../paper_exam/paper_exam_screen');
-  await push(() => <PaperExamScreen examId={toInt(exam.id)} exam={exam} />);
+  const m = await import('../paper_exam/paper_exam_screen');
+  await m.openPaperExam(exam);
 }
 
 /** Opens a handed-in paper exam's result with the list row in hand. */
 export async function openPaperExamResult(exam: Json): Promise<void> {
-  const { PaperExamResultScreen } = await import('../paper_exam/paper_exam_result_screen');
-  await push(() => <PaperExamResultScreen examId={toInt(exam.id)} exam={exam} />);
+  const m = await import('../paper_exam/paper_exam_result_screen');
+  await m.openPaperExamResult({ examId: toInt(exam.id), exam });
 }
 
 async function openQuiz(examId: number): Promise<void> {
@@ -140,14 +134,7 @@ export function ExamsScreen({ batchId = null, batchName = null }: ExamsScreenPro
           load={load}
           builder={(rows, reload) => (
             <>
-              <IonRefresher
-                slot="fixed"
-                onIonRefresh={(e: CustomEvent<RefresherEventDetail>) => {
-                  void reload().finally(() => e.detail.complete());
-                }}
-              >
-                <IonRefresherContent />
-              </IonRefresher>
+              <PullToRefresh onRefresh={reload} />
               {rows.length === 0 ? (
                 <EmptyView icon={clipboardOutline} message={examListEmptyText(batchName)} />
               ) : (

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import {
   callOutline,
   chatbubbleEllipses,
@@ -26,6 +26,7 @@ import { showDoubtSheet } from './doubt_sheet';
 import { MentorAvatar } from './mentor_avatar';
 import { displayName, doubtTarget, GUIDES, loadMentors, mentorsTitle, pickerLine } from './mentor_logic';
 import './mentor_screen.css';
+import { PullToRefresh } from '../../../widgets/pull_to_refresh';
 
 function qualificationAndDesignation(m: Json): string {
   const q = str(m.qualification);
@@ -345,14 +346,7 @@ export function MentorScreen() {
 
   return (
     <div className="mentor-page">
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(e) => {
-          void load().finally(() => e.detail.complete());
-        }}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullToRefresh onRefresh={load} />
       <div className="mentor-column">
         <SectionTitle title={mentorsTitle(mentors.length)} />
         {mentors.length === 0 ? (

@@ -1,12 +1,4 @@
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonSearchbar,
-  IonSpinner,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonSearchbar, IonSpinner } from '@ionic/react';
 import { alertCircleOutline, arrowDown, chevronForward, trophy, trophyOutline } from 'ionicons/icons';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { Api, type Json } from '../../../core/api_client';
@@ -27,6 +19,7 @@ import {
   nextTotal,
 } from './achievers_logic';
 import './achievers_screen.css';
+import { PullToRefresh } from '../../../widgets/pull_to_refresh';
 
 interface State {
   loading: boolean;
@@ -252,15 +245,7 @@ export function AchieversScreen() {
     <>
       <PageBar title="ZELVO Achievers & Rankers" />
       <IonContent ref={contentRef} className="achievers-content">
-        <IonRefresher
-          slot="fixed"
-          className="achievers-refresher"
-          onIonRefresh={(e) => {
-            void loadAchievers({ reset: true }).finally(() => e.detail.complete());
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh className="achievers-refresher" onRefresh={() => loadAchievers({ reset: true })} />
         <div className="achievers-page">
           <div className="achievers-header">
             <div className="achievers-medal">

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { cloudOfflineOutline, megaphoneOutline, refreshOutline, warning } from 'ionicons/icons';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { Api } from '../../../core/api_client';
@@ -14,6 +14,7 @@ import {
   noticeEntry,
 } from './announcements_logic';
 import './announcements_screen.css';
+import { PullToRefresh } from '../../../widgets/pull_to_refresh';
 
 function NoticeCard({ entry }: { entry: NoticeEntry }) {
   const urgent = entry.priority === 'Urgent';
@@ -110,17 +111,7 @@ export function AnnouncementsScreen() {
 
   return (
     <>
-      {!(loading && !held) && (
-        <IonRefresher
-          slot="fixed"
-          className="notices-refresher"
-          onIonRefresh={(e) => {
-            void loadAnnouncements().finally(() => e.detail.complete());
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
-      )}
+      {!(loading && !held) && <PullToRefresh className="notices-refresher" onRefresh={loadAnnouncements} />}
       <div className="notices-chips" role="tablist" aria-label="Notice categories">
         {FILTERS.map((f) => (
           <button

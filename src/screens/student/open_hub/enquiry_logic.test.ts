@@ -5,7 +5,7 @@ import {
   buildCourseOptions,
   catalogueNames,
   enquiryBody,
-  failureText,
+  enquiryFailureText,
   initialSelection,
   selectionAfterCatalogue,
   validateEnquiry,
@@ -85,6 +85,6 @@ describe('checks and body', () => {
   });
 
   it('removes the first "Exception: " of a failure text', () => {
-    expect(failureText(new Error('Exception: bad Exception: x'))).toBe('bad Exception: x');
+    expect(enquiryFailureText(new Error('Exception: bad Exception: x'))).toBe('bad Exception: x');
   });
 });

@@ -1,5 +1,5 @@
 import type { Json } from '../../../core/api_client';
-import { filterOutDrafts, str } from '../../../core/utils';
+import { failureText, filterOutDrafts, str } from '../../../core/utils';
 
 // The course enquiry form's rules: its course options, the checks before sending and the body it sends.
 
@@ -100,7 +100,6 @@ export function enquiryBody(f: EnquiryFields): Json {
 }
 
 /** A failure's text without its first "Exception: ". */
-export function failureText(e: unknown): string {
-  const t = e instanceof Error ? e.message : String(e);
-  return t.replace('Exception: ', '');
+export function enquiryFailureText(e: unknown): string {
+  return failureText(e).replace('Exception: ', '');
 }

@@ -1,11 +1,4 @@
-import {
-  IonButton,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonSearchbar,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonButton, IonIcon, IonSearchbar } from '@ionic/react';
 import {
   bookOutline,
   documentTextOutline,
@@ -14,9 +7,9 @@ import {
   playCircleOutline,
   sparkles,
 } from 'ionicons/icons';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { Api } from '../../../core/api_client';
-import { resolveMediaUrl } from '../../../core/utils';
+import { failureText, resolveMediaUrl } from '../../../core/utils';
 import { AppCard, EmptyView, ErrorView, LoadingView } from '../../../widgets/common';
 import { showDialog, showSnack } from '../../../widgets/overlays';
 import { useMounted } from '../../../widgets/use_mounted';
@@ -31,6 +24,8 @@ import {
   type OpenHubData,
 } from './open_hub_records';
 import './open_hub.css';
+import { PullToRefresh } from '../../../widgets/pull_to_refresh';
+import { useStartOnce } from '../../../widgets/use_start_once';
 
 // Whether this run of the app has already invited the student to enquire; never stored on the device.
 let enquiryPromptShown = false;
@@ -175,7 +170,7 @@ export function FreeAccessScreen() {
       }
     } catch (e) {
       if (!mounted.current) return;
-      const text = e instanceof Error ? e.message : String(e);
+      const text = failureText(e);
       // A failed refresh keeps the lists already shown and says so; a failed first load shows the error.
       if (dataRef.current) {
         setState({ loading: false, data: dataRef.current, loadError: null });
@@ -186,12 +181,7 @@ export function FreeAccessScreen() {
     }
   }, [mounted]);
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void loadAll();
-  }, [loadAll]);
+  useStartOnce(loadAll);
 
   const entries = state.data ? buildCourseEntries(state.data) : [];
   const shown = filterEntries(entries, searchQuery);
@@ -240,14 +230,7 @@ export function FreeAccessScreen() {
 
   return (
     <div className="hub-screen">
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(e: CustomEvent<RefresherEventDetail>) => {
-          void loadAll().finally(() => e.detail.complete());
-        }}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullToRefresh onRefresh={loadAll} />
       <div className="hub-top">
         <IonSearchbar
           className="hub-search"

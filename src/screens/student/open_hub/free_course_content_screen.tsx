@@ -1,15 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonTitle,
-  IonToolbar,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonIcon } from '@ionic/react';
 import {
   chevronForward,
   documentTextOutline,
@@ -23,9 +12,9 @@ import { type ReactNode, useState } from 'react';
 import { Api, type Json } from '../../../core/api_client';
 import { push } from '../../../core/navigation';
 import { filterOutDrafts, resolveMediaUrl, toDouble } from '../../../core/utils';
-import { BackButton } from '../../../widgets/back_button';
 import { AppCard, EmptyView } from '../../../widgets/common';
 import { showSnack } from '../../../widgets/overlays';
+import { PageBar } from '../../../widgets/page_bar';
 import { useMounted } from '../../../widgets/use_mounted';
 import { showOpenHubEnquiryDialog } from './open_hub_enquiry_dialog';
 import {
@@ -38,6 +27,7 @@ import {
   videoFacts,
 } from './open_hub_records';
 import './open_hub.css';
+import { PullToRefresh } from '../../../widgets/pull_to_refresh';
 
 export interface FreeCourseContentArgs {
   courseId: number;
@@ -275,43 +265,37 @@ export function FreeCourseContentScreen(args: FreeCourseContentArgs) {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar className="hub-content-bar">
-          <BackButton />
-          <IonTitle>{args.courseName}</IonTitle>
-          {args.showEnquire && (
+      <PageBar
+        title={args.courseName}
+        plain
+        className="hub-content-bar"
+        end={
+          args.showEnquire && (
             <IonButtons slot="end">
               <IonButton className="hub-enquire-action" onClick={enquire}>
                 <IonIcon slot="start" icon={headsetOutline} aria-hidden="true" />
                 Enquire
               </IonButton>
             </IonButtons>
-          )}
-        </IonToolbar>
-        <div className="hub-content-tabs" role="tablist">
-          {TAB_LABELS.map((label, i) => (
-            <button
-              key={label}
-              type="button"
-              role="tab"
-              aria-selected={tab === i}
-              className={`hub-content-tab ${tab === i ? 'hub-content-tab-on' : ''}`}
-              onClick={() => setTab(i)}
-            >
-              {label} ({all[i].length})
-            </button>
-          ))}
-        </div>
-      </IonHeader>
+          )
+        }
+      />
+      <div className="hub-content-tabs" role="tablist">
+        {TAB_LABELS.map((label, i) => (
+          <button
+            key={label}
+            type="button"
+            role="tab"
+            aria-selected={tab === i}
+            className={`hub-content-tab ${tab === i ? 'hub-content-tab-on' : ''}`}
+            onClick={() => setTab(i)}
+          >
+            {label} ({all[i].length})
+          </button>
+        ))}
+      </div>
       <IonContent className="hub-content">
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(e: CustomEvent<RefresherEventDetail>) => {
-            void refresh().finally(() => e.detail.complete());
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={refresh} />
         {items.length === 0 ? (
           <EmptyView
             icon={[playCircleOutline, documentTextOutline, helpCircleOutline][tab]}

@@ -10,7 +10,7 @@ import {
   buildCourseOptions,
   catalogueNames,
   enquiryBody,
-  failureText,
+  enquiryFailureText,
   initialSelection,
   OTHER,
   selectionAfterCatalogue,
@@ -109,7 +109,7 @@ function EnquiryForm({ courseNames, initialCourse, done }: FormProps) {
     } catch (e) {
       if (!mounted.current) return;
       setSubmitting(false);
-      setErrorText(failureText(e));
+      setErrorText(enquiryFailureText(e));
     }
   };
 

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator, push, resetNavigatorForTests } from '../../../core/navigation';
 import type { CameraController, CameraDescription } from '../../../platform/camera';
+import { pressBack } from '../../../test/back_button';
 import { OverlayHost } from '../../../widgets/overlay_host';
 import { resetOverlaysForTests } from '../../../widgets/overlays';
 import {
@@ -96,19 +97,7 @@ async function openCameraPage(startPage = 4) {
   fireEvent.click(screen.getByText('open camera'));
 }
 
-/** The system back as Ionic runs it: the handler of the highest priority, which may pass on to the next. */
-const back = () =>
-  act(async () => {
-    const handlers: { p: number; h: (next: () => void) => void }[] = [];
-    document.dispatchEvent(
-      new CustomEvent('ionBackButton', {
-        detail: { register: (p: number, h: (next: () => void) => void) => handlers.push({ p, h }) },
-      }),
-    );
-    handlers.sort((a, b) => b.p - a.p);
-    const run = (i: number) => handlers[i]?.h(() => run(i + 1));
-    run(0);
-  });
+const back = () => act(async () => pressBack());
 
 beforeEach(() => {
   results = [];

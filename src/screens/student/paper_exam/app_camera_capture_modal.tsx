@@ -8,7 +8,9 @@ import {
   videocamOffOutline,
 } from 'ionicons/icons';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { BackPriority, useBackButton } from '../../../core/back_button';
 import { navigatorKey, pop, push } from '../../../core/navigation';
+import { failureText } from '../../../core/utils';
 import { onAppActiveChange } from '../../../platform/app_lifecycle';
 import {
   availableCameras,
@@ -23,7 +25,7 @@ import { pickPhotoFromCamera } from '../../../platform/pickers';
 import { confirmDialog, showSnack } from '../../../widgets/overlays';
 import { useMounted } from '../../../widgets/use_mounted';
 import { moveItem, photoName } from './answer_pages';
-import { FullscreenPhotoViewer } from './fullscreen_photo_viewer';
+import { openPhotoViewer } from './fullscreen_photo_viewer';
 import { stripDropIndex, useHoldToDrag } from './hold_to_drag';
 import './app_camera_capture_modal.css';
 
@@ -35,8 +37,6 @@ export const PERMANENTLY_DENIED_MESSAGE =
 export const DENIED_MESSAGE =
   'Camera permission denied. Please allow camera access to capture answer sheets.';
 const PRESETS: ResolutionPreset[] = ['high', 'medium'];
-// Above the page stack's own back handler, below Ionic's overlays.
-const BACK_PRIORITY = 50;
 
 interface Photo {
   key: number;
@@ -46,9 +46,14 @@ interface Photo {
 
 let nextPhotoKey = 1;
 
+/** A camera failure may carry only its name (a DOMException without a message). */
 function errorText(e: unknown): string {
-  if (e instanceof Error) return e.message || e.name;
-  return String(e);
+  return failureText(e) || (e instanceof Error ? e.name : '');
+}
+
+/** Opens the camera for pages from `startPage` on; resolves with the camera's result, or nothing. */
+export function openAppCameraCapture(startPage: number): Promise<unknown> {
+  return push(() => <AppCameraCaptureModal startPage={startPage} />);
 }
 
 export function captureLabel(startPage: number, count: number): string {
@@ -251,23 +256,19 @@ export function AppCameraCaptureModal({ startPage }: { startPage: number }) {
     else pop();
   };
 
+  // The depth this page stands at, taken once it is on the stack.
+  const myDepth = useRef(0);
   useEffect(() => {
-    const myDepth = navigatorKey.current?.depth() ?? 0;
-    const onBack = (ev: Event) => {
-      const detail = (ev as CustomEvent<{ register: (p: number, h: (next: () => void) => void) => void }>)
-        .detail;
-      detail.register(BACK_PRIORITY, (next) => {
-        // A page opened over this one (the photo view) takes its own back.
-        if ((navigatorKey.current?.depth() ?? 0) !== myDepth) {
-          next();
-          return;
-        }
-        void leaveDiscarding();
-      });
-    };
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, [leaveDiscarding]);
+    myDepth.current = navigatorKey.current?.depth() ?? 0;
+  }, []);
+  useBackButton(BackPriority.guard, (next) => {
+    // A page opened over this one (the photo view) takes its own back.
+    if ((navigatorKey.current?.depth() ?? 0) !== myDepth.current) {
+      next();
+      return;
+    }
+    void leaveDiscarding();
+  });
 
   const retry = () => {
     setError(null);
@@ -283,16 +284,9 @@ export function AppCameraCaptureModal({ startPage }: { startPage: number }) {
   const viewFullscreen = (index: number) => {
     const photo = photosRef.current[index];
     if (!photo) return;
-    void push(() => (
-      <FullscreenPhotoViewer
-        bytes={photo.bytes}
-        pageNumber={startPage + index}
-        onDelete={() => {
-          pop();
-          setPhotos(photosRef.current.filter((p) => p.key !== photo.key));
-        }}
-      />
-    ));
+    void openPhotoViewer(photo.bytes, startPage + index).then((deleted) => {
+      if (deleted && mounted.current) setPhotos(photosRef.current.filter((p) => p.key !== photo.key));
+    });
   };
 
   const k = photos.length;

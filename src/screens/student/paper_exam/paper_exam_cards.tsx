@@ -1,5 +1,12 @@
-import type { ItemReorderEventDetail } from '@ionic/core';
-import { IonButton, IonIcon, IonItem, IonList, IonReorder, IonReorderGroup } from '@ionic/react';
+import {
+  IonButton,
+  IonIcon,
+  IonItem,
+  IonList,
+  IonReorder,
+  IonReorderGroup,
+  type ItemReorderEventDetail,
+} from '@ionic/react';
 import {
   cameraOutline,
   checkmarkDoneCircleOutline,

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } fr
 import { Api, ApiException, type Json } from '../../../core/api_client';
 import { EXTERNAL_WALLET_NOTICE } from '../../../core/payment_checkout';
 import type { CheckoutOptions } from '../../../platform/checkout';
+import { storageKey } from '../../../test/storage';
 import {
   PaperExamEvaluationScreen,
   type PaperExamEvaluationScreenProps,
@@ -286,7 +287,7 @@ describe('PaperExamEvaluationScreen', () => {
     });
     expect((upload.mock.calls[0][3] as { fields: Json }).fields.payment_id).toBe('pay_5');
     expect(h.pop).toHaveBeenCalledWith(true);
-    expect(localStorage.getItem('CapacitorStorage.paper_exam_payment_604')).toBeNull();
+    expect(localStorage.getItem(storageKey('paper_exam_payment_604'))).toBeNull();
   });
 
   it('a verified payment outlives the page: reopened, its staff are chosen, paid for, and quoted', async () => {
@@ -318,7 +319,7 @@ describe('PaperExamEvaluationScreen', () => {
     expect(upload.mock.calls[1][3]).toEqual({
       fields: { additional_staff_ids: '202,205', additional_staff_id: '202', payment_id: 'pay_8' },
     });
-    expect(localStorage.getItem('CapacitorStorage.paper_exam_payment_604')).toBeNull();
+    expect(localStorage.getItem(storageKey('paper_exam_payment_604'))).toBeNull();
   });
 
   it('a retried upload refused as already submitted closes the page as handed in', async () => {

@@ -19,7 +19,7 @@ import {
   PaymentSession,
   type PaymentSteps,
 } from '../../../core/payment_checkout';
-import { str, toInt } from '../../../core/utils';
+import { failureText, str, toInt } from '../../../core/utils';
 import { preferences } from '../../../platform/preferences';
 import { AppCard } from '../../../widgets/common';
 import { confirmDialog, showSnack } from '../../../widgets/overlays';
@@ -67,8 +67,10 @@ export interface PaperExamEvaluationScreenProps {
   onSubmittedLater?: () => void;
 }
 
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
+/** Opens the evaluator choice and upload; resolves true once the pages were handed in. */
+export async function openEvaluation(args: PaperExamEvaluationScreenProps): Promise<boolean> {
+  const result = await push<boolean>(() => <PaperExamEvaluationScreen {...args} />);
+  return result === true;
 }
 
 /** Two texts as one message: the first keeps its own full stop, so none is doubled. */
@@ -156,7 +158,7 @@ export function PaperExamEvaluationScreen(props: PaperExamEvaluationScreenProps)
         handedIn();
         return;
       }
-      showSnack(`Submission feedback: ${errorText(e)}`, { error: true });
+      showSnack(`Submission feedback: ${failureText(e)}`, { error: true });
       leaveBusy();
     }
   };
@@ -179,7 +181,7 @@ export function PaperExamEvaluationScreen(props: PaperExamEvaluationScreenProps)
       showSnack(
         e instanceof ApiException
           ? `Payment initiation error: ${e.message}`
-          : `Could not initiate payment: ${errorText(e)}`,
+          : `Could not initiate payment: ${failureText(e)}`,
         { error: true },
       );
     },
@@ -201,7 +203,7 @@ export function PaperExamEvaluationScreen(props: PaperExamEvaluationScreenProps)
       leaveBusy();
       showSnack(
         joinSentences(
-          `Payment was received (ID: ${payment.paymentId ?? ''}) but verification failed: ${errorText(e)}`,
+          `Payment was received (ID: ${payment.paymentId ?? ''}) but verification failed: ${failureText(e)}`,
           'Please contact support.',
         ),
         { error: true },
@@ -276,8 +278,8 @@ export function PaperExamEvaluationScreen(props: PaperExamEvaluationScreenProps)
   };
 
   const previewAnswerSheets = async () => {
-    const { AnswerSheetsGalleryScreen } = await import('./answer_sheets_gallery');
-    await push(() => <AnswerSheetsGalleryScreen pages={pages} />);
+    const { openAnswerSheetsGallery } = await import('./answer_sheets_gallery');
+    await openAnswerSheetsGallery(pages);
   };
 
   /** False (with a notice) when a kept payment fixes this paid staff member's place in the selection. */

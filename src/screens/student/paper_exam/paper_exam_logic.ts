@@ -1,5 +1,4 @@
-import { ApiException, type Json } from '../../../core/api_client';
-import { asList, str, toInt } from '../../../core/utils';
+import { asList, isJsonObject, type Json, str, strictInt, toInt } from '../../../core/utils';
 import { type AnswerSheetPageItem, moveItem } from './answer_pages';
 import { TIMER_IDLE, type TimerState } from './paper_exam_timer';
 
@@ -10,16 +9,6 @@ export interface Page extends AnswerSheetPageItem {
   key: number;
 }
 
-export function failureText(e: unknown): string {
-  if (e instanceof ApiException) return e.message;
-  if (e instanceof Error) return e.message;
-  return String(e);
-}
-
-export function isObject(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 /** Ids of 1 and more from a list of ints, numbers (truncated) and integer texts; others are skipped. */
 export function evaluatorIds(attempt: Json | null, listKey: string, singleKey: string): number[] {
   if (!attempt) return [];
@@ -27,9 +16,7 @@ export function evaluatorIds(attempt: Json | null, listKey: string, singleKey: s
   if (Array.isArray(list)) {
     const ids: number[] = [];
     for (const e of list) {
-      let id = 0;
-      if (typeof e === 'number' && Number.isFinite(e)) id = Math.trunc(e);
-      else if (typeof e === 'string' && /^\s*[+-]?\d+\s*$/.test(e)) id = Number.parseInt(e, 10);
+      const id = typeof e === 'number' ? toInt(e) : typeof e === 'string' ? strictInt(e) : 0;
       if (id >= 1) ids.push(id);
     }
     return ids;
@@ -103,8 +90,8 @@ export function paperExamReducer(state: PaperExamState, action: PaperExamAction)
       return { ...state, loading: state.exam === null, error: null };
     case 'loaded': {
       const { reply } = action;
-      if (!isObject(reply.exam)) return state;
-      const attempt = isObject(reply.attempt) ? { ...reply.attempt } : null;
+      if (!isJsonObject(reply.exam)) return state;
+      const attempt = isJsonObject(reply.attempt) ? { ...reply.attempt } : null;
       const m = asList(reply.assigned_mentors);
       const s = asList(reply.additional_staff);
       return {

@@ -1,13 +1,17 @@
 import type { Json } from '../../../core/api_client';
-import { asList, formatMarks, resolveMediaUrl, str, toDouble, toInt } from '../../../core/utils';
+import {
+  asList,
+  formatMarks,
+  isJsonObject,
+  resolveMediaUrl,
+  str,
+  toDouble,
+  toInt,
+} from '../../../core/utils';
 import { strokesForPage } from '../viewer/correction_strokes';
 
 // What the paper result shows, derived from the exam and attempt maps: marks, verdict, voice notes,
 // per-question rows and the list of corrected pages with each page's own file, review and strokes.
-
-function isMap(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function present(v: unknown): boolean {
   return v !== null && v !== undefined;
@@ -66,7 +70,7 @@ export function questionRows(attempt: Json): QuestionRow[] {
   const sent = asList(attempt.question_marks);
   if (sent.length > 0) return sent.map(rowOf);
   const data = decodeJsonText(attempt.oap_data);
-  if (!isMap(data)) return [];
+  if (!isJsonObject(data)) return [];
   return Object.entries(data)
     .map(([key, value]) => ({
       question_number: toInt(key),
@@ -104,7 +108,7 @@ export function deriveResult(exam: Json | null, attempt: Json | null): ResultFac
     counts,
     overallVoice: voice === '' ? '' : resolveMediaUrl(voice, { defaultSubdir: 'voice' }),
     correctionData: decodeJsonText(a.correction_data),
-    pageReviews: isMap(a.page_reviews) ? { ...a.page_reviews } : {},
+    pageReviews: isJsonObject(a.page_reviews) ? { ...a.page_reviews } : {},
     questionRows: questionRows(a),
     files: asList(a.files),
     evaluators: asList(a.evaluators),
@@ -119,7 +123,7 @@ function zeroBased(map: Json): boolean {
 /** The page's own review: page n reads key n, or key n - 1 in a map numbered from 0. */
 export function reviewForPage(pageReviews: Json, page: number): Json | null {
   const entry = pageReviews[String(zeroBased(pageReviews) ? page - 1 : page)];
-  return isMap(entry) ? entry : null;
+  return isJsonObject(entry) ? entry : null;
 }
 
 /** The page's own strokes, by the same lookup as the document viewer's PDF pages. */
@@ -151,7 +155,7 @@ export function correctedPages(
 ): CorrectedPage[] {
   const { correctionData, pageReviews, files } = facts;
   const set = new Set<number>();
-  if (isMap(correctionData)) for (const n of pagesOfKeys(correctionData)) set.add(n);
+  if (isJsonObject(correctionData)) for (const n of pagesOfKeys(correctionData)) set.add(n);
   for (const n of pagesOfKeys(pageReviews)) set.add(n);
   for (let n = 1; n <= files.length; n++) set.add(n);
   return [...set]
@@ -166,7 +170,8 @@ export function correctedPages(
 
 export function showsCorrectedPages(facts: Pick<ResultFacts, 'correctionData' | 'files'>): boolean {
   return (
-    facts.files.length > 0 || (isMap(facts.correctionData) && Object.keys(facts.correctionData).length > 0)
+    facts.files.length > 0 ||
+    (isJsonObject(facts.correctionData) && Object.keys(facts.correctionData).length > 0)
   );
 }
 

@@ -1,12 +1,4 @@
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import {
   checkmarkCircleOutline,
   documentTextOutline,
@@ -19,12 +11,23 @@ import {
   volumeHighOutline,
 } from 'ionicons/icons';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { Api, type Json } from '../../../core/api_client';
-import { formatDateTime, formatMarks, resolveMediaUrl, str } from '../../../core/utils';
+import { Api } from '../../../core/api_client';
+import { push } from '../../../core/navigation';
+import {
+  failureText,
+  formatDateTime,
+  formatMarks,
+  isJsonObject,
+  type Json,
+  resolveMediaUrl,
+  str,
+} from '../../../core/utils';
 import { AppCard, ErrorView, LoadingView, openUrl, SectionTitle } from '../../../widgets/common';
+import { PageBar } from '../../../widgets/page_bar';
+import { PullToRefresh } from '../../../widgets/pull_to_refresh';
 import { StatusChip } from '../../../widgets/status_chip';
 import { useMounted } from '../../../widgets/use_mounted';
-import { PinchZoom } from './answer_sheets_gallery';
+import { ZoomView } from '../../../widgets/zoom_view';
 import { CorrectionOverlay } from './correction_overlay_painter';
 import {
   type CorrectedPage,
@@ -38,7 +41,6 @@ import {
   showsCorrectedPages,
 } from './paper_exam_result_logic';
 import './paper_exam_result_screen.css';
-import { PageBar } from '../../../widgets/page_bar';
 
 export interface PaperExamResultScreenProps {
   examId: number;
@@ -46,8 +48,9 @@ export interface PaperExamResultScreenProps {
   attempt?: Json | null;
 }
 
-function isMap(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
+/** Opens a paper exam's result, with the exam (and attempt) in hand when the caller has them. */
+export async function openPaperExamResult(props: PaperExamResultScreenProps): Promise<void> {
+  await push(() => <PaperExamResultScreen {...props} />);
 }
 
 async function openInViewer(url: string, title: string, correctionData: unknown, initialPage?: number) {
@@ -78,7 +81,7 @@ function PageImage({ url, strokes }: { url: string; strokes: unknown[] }) {
       {state === 'failed' ? (
         <div className="pr-image-failed">Failed to load page image</div>
       ) : (
-        <PinchZoom min={1} max={4} pan="y">
+        <ZoomView minScale={1} maxScale={4} doubleTapScale={2} pageScroll="y">
           <div className="pr-image-frame">
             <img
               src={url}
@@ -90,7 +93,7 @@ function PageImage({ url, strokes }: { url: string; strokes: unknown[] }) {
             />
             {state === 'ok' && strokes.length > 0 && <CorrectionOverlay strokes={strokes} />}
           </div>
-        </PinchZoom>
+        </ZoomView>
       )}
       {state === 'loading' && <IonSpinner className="pr-image-spinner" name="crescent" />}
     </div>
@@ -169,8 +172,10 @@ export function PaperExamResultScreen({
   exam: givenExam,
   attempt: givenAttempt,
 }: PaperExamResultScreenProps) {
-  const [exam, setExam] = useState<Json | null>(isMap(givenExam) ? { ...givenExam } : null);
-  const [attempt, setAttempt] = useState<Json | null>(isMap(givenAttempt) ? { ...givenAttempt } : null);
+  const [exam, setExam] = useState<Json | null>(isJsonObject(givenExam) ? { ...givenExam } : null);
+  const [attempt, setAttempt] = useState<Json | null>(
+    isJsonObject(givenAttempt) ? { ...givenAttempt } : null,
+  );
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const mounted = useMounted();
@@ -183,16 +188,16 @@ export function PaperExamResultScreen({
     setError(null);
     try {
       const reply = await Api.get(`/my-exams/${examId}`);
-      if (!isMap(reply.exam)) throw new Error('Exam details not found');
+      if (!isJsonObject(reply.exam)) throw new Error('Exam details not found');
       if (!mounted.current) return;
       held.current = { ...reply.exam };
       setExam(held.current);
-      if (isMap(reply.attempt)) setAttempt({ ...reply.attempt });
+      if (isJsonObject(reply.attempt)) setAttempt({ ...reply.attempt });
       setLoading(false);
     } catch (e) {
       if (!mounted.current) return;
       // With an exam in hand a failed refresh changes nothing visible.
-      if (held.current === null) setError(e instanceof Error ? e.message : String(e));
+      if (held.current === null) setError(failureText(e));
       setLoading(false);
     }
   }, [examId, mounted]);
@@ -201,15 +206,10 @@ export function PaperExamResultScreen({
     void load();
   }, [load]);
 
-  const onRefresh = async (e: CustomEvent<RefresherEventDetail>) => {
-    await load();
-    e.detail.complete();
-  };
-
   let body: ReactNode;
   if (loading) body = <LoadingView />;
   else if (error !== null) body = <ErrorView message={error} onRetry={() => void load()} />;
-  else body = <ResultContent exam={exam} attempt={attempt} onRefresh={onRefresh} />;
+  else body = <ResultContent exam={exam} attempt={attempt} onRefresh={load} />;
 
   return (
     <>
@@ -226,7 +226,7 @@ function ResultContent({
 }: {
   exam: Json | null;
   attempt: Json | null;
-  onRefresh: (e: CustomEvent<RefresherEventDetail>) => Promise<void>;
+  onRefresh: () => Promise<void>;
 }) {
   const f = deriveResult(exam, attempt);
   const a = attempt ?? {};
@@ -238,9 +238,7 @@ function ResultContent({
 
   return (
     <IonContent className="pr-content">
-      <IonRefresher slot="fixed" onIonRefresh={(e) => void onRefresh(e)}>
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullToRefresh onRefresh={onRefresh} />
       <div className="pr-column">
         <AppCard>
           <div className="pr-head">

@@ -1,7 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException, type Json } from '../../../core/api_client';
-import { AppNavigator, pop, resetNavigatorForTests } from '../../../core/navigation';
+import { AppNavigator, pop, push, resetNavigatorForTests } from '../../../core/navigation';
+import { storageKey } from '../../../test/storage';
 import { OverlayHost } from '../../../widgets/overlay_host';
 import { resetOverlaysForTests } from '../../../widgets/overlays';
 import { HOLD_MS } from './hold_to_drag';
@@ -46,9 +47,9 @@ vi.mock('./app_camera_capture_modal', async () => {
     return <div>camera</div>;
   };
   return {
-    get AppCameraCaptureModal() {
+    get openAppCameraCapture() {
       if (cameraResult.value === 'throw') throw new Error('camera page broke');
-      return Camera;
+      return () => push(() => <Camera />);
     },
   };
 });
@@ -70,7 +71,10 @@ vi.mock('./paper_exam_evaluation_screen', async () => {
     }, [onSubmittedLater]);
     return <div>evaluation</div>;
   };
-  return { PaperExamEvaluationScreen: Evaluation };
+  return {
+    openEvaluation: async (args: { onSubmittedLater?: () => void }) =>
+      (await push<boolean>(() => <Evaluation {...args} />)) === true,
+  };
 });
 
 const paperExam: Json = {
@@ -181,6 +185,12 @@ describe('status, banner and question paper', () => {
     fireEvent.click(await screen.findByText('Open PDF'));
     expect(opened).toEqual(['exams/q.pdf']);
     unmount();
+    resetNavigatorForTests();
+    api.get.mockResolvedValue(reply({ ...paperExam, question_paper_url: '', pdf_url: 'exams/p.pdf' }));
+    const second = renderScreen({ examId: 501 });
+    fireEvent.click(await screen.findByText('Open PDF'));
+    expect(opened).toEqual(['exams/q.pdf', 'exams/p.pdf']);
+    second.unmount();
     resetNavigatorForTests();
     api.get.mockResolvedValue(reply({ ...paperExam, question_paper_url: '', pdf_url: '' }));
     renderScreen({ examId: 501 });
@@ -345,24 +355,24 @@ describe('writing timer on the page', () => {
     await waitFor(() => expect(lastSnack()?.message).toBe('Exam started! Timer is now running.'));
     expect(screen.getByText('RUNNING')).toBeInTheDocument();
     expect(screen.getByTestId('timer-left')).toHaveTextContent('01:30:00');
-    expect(localStorage.getItem('CapacitorStorage.paper_exam_start_501_paused')).toBe('false');
+    expect(localStorage.getItem(storageKey('paper_exam_start_501_paused'))).toBe('false');
     fireEvent.click(screen.getByText('Hold'));
     await waitFor(() => expect(lastSnack()?.message).toBe('Timer placed on hold.'));
     expect(screen.getByText('PAUSED')).toBeInTheDocument();
-    expect(localStorage.getItem('CapacitorStorage.paper_exam_start_501_paused')).toBe('true');
+    expect(localStorage.getItem(storageKey('paper_exam_start_501_paused'))).toBe('true');
     fireEvent.click(screen.getByText('Reset'));
     await waitFor(() => expect(lastSnack()?.message).toBe('Timer reset.'));
     expect(screen.getByText('Start Timer')).toBeInTheDocument();
-    expect(localStorage.getItem('CapacitorStorage.paper_exam_start_501')).toBeNull();
+    expect(localStorage.getItem(storageKey('paper_exam_start_501'))).toBeNull();
   });
 
   it('a submitted attempt clears the stored timer and refuses to start', async () => {
-    localStorage.setItem('CapacitorStorage.paper_exam_start_501', String(Date.now() - 60_000));
-    localStorage.setItem('CapacitorStorage.paper_exam_start_501_paused', 'false');
+    localStorage.setItem(storageKey('paper_exam_start_501'), String(Date.now() - 60_000));
+    localStorage.setItem(storageKey('paper_exam_start_501_paused'), 'false');
     api.get.mockResolvedValue(reply(paperExam, { status: 'submitted' }));
     renderScreen({ examId: 501 });
     await screen.findByText('Paper Submitted');
-    await waitFor(() => expect(localStorage.getItem('CapacitorStorage.paper_exam_start_501')).toBeNull());
+    await waitFor(() => expect(localStorage.getItem(storageKey('paper_exam_start_501'))).toBeNull());
     fireEvent.click(screen.getByText('Start Timer'));
     expect(lastSnack()?.message).toBe('This exam has already been submitted.');
     expect(screen.queryByText('RUNNING')).toBeNull();
@@ -379,7 +389,7 @@ describe('writing timer on the page', () => {
     api.get.mockRejectedValue(new ApiException('No internet connection'));
     fireEvent.click(screen.getByText('Next: Select Evaluator & Submit (1)'));
     await waitFor(() => expect(screen.queryByText('Captured Sheets (1)')).toBeNull());
-    expect(localStorage.getItem('CapacitorStorage.paper_exam_start_501_paused')).toBeNull();
+    expect(localStorage.getItem(storageKey('paper_exam_start_501_paused'))).toBeNull();
     fireEvent.click(await screen.findByText('Start Timer'));
     await waitFor(() => expect(lastSnack()?.message).toBe('Exam started! Timer is now running.'));
     expect(screen.getByText('RUNNING')).toBeInTheDocument();
@@ -398,7 +408,7 @@ describe('writing timer on the page', () => {
     expect(await screen.findByText('Paper Submitted')).toBeInTheDocument();
     expect(screen.queryByText('Captured Sheets (1)')).toBeNull();
     expect(screen.queryByText('RUNNING')).toBeNull();
-    expect(localStorage.getItem('CapacitorStorage.paper_exam_start_501')).toBeNull();
+    expect(localStorage.getItem(storageKey('paper_exam_start_501'))).toBeNull();
   });
 
   it('a page closed while the start is being stored starts no ticker', async () => {
@@ -413,8 +423,8 @@ describe('writing timer on the page', () => {
   });
 
   it('a running timer stored earlier comes back running with the time since its start', async () => {
-    localStorage.setItem('CapacitorStorage.paper_exam_start_501', String(Date.now() - 90_000));
-    localStorage.setItem('CapacitorStorage.paper_exam_start_501_paused', 'false');
+    localStorage.setItem(storageKey('paper_exam_start_501'), String(Date.now() - 90_000));
+    localStorage.setItem(storageKey('paper_exam_start_501_paused'), 'false');
     renderScreen({ examId: 501 });
     expect(await screen.findByText('RUNNING')).toBeInTheDocument();
     expect(screen.getByTestId('timer-elapsed').textContent).toMatch(/^01:3\d$/);

@@ -1,27 +1,18 @@
-import type { ItemReorderEventDetail } from '@ionic/core';
-import {
-  IonChip,
-  IonContent,
-  IonIcon,
-  IonLabel,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonChip, IonContent, IonIcon, IonLabel, type ItemReorderEventDetail } from '@ionic/react';
 import { timerOutline } from 'ionicons/icons';
 import { type ReactNode, useCallback, useEffect, useReducer, useRef } from 'react';
-import { Api, ApiException, type Json } from '../../../core/api_client';
-import { pop, push } from '../../../core/navigation';
-import { asList } from '../../../core/utils';
+import { Api, ApiException } from '../../../core/api_client';
+import { push } from '../../../core/navigation';
+import { asList, failureText, isJsonObject, type Json, toInt } from '../../../core/utils';
 import { debugLog } from '../../../platform/log';
 import { pickDocuments, pickPhotoFromCamera } from '../../../platform/pickers';
 import { preferences } from '../../../platform/preferences';
 import { ErrorView, LoadingView } from '../../../widgets/common';
 import { showSnack } from '../../../widgets/overlays';
 import { PageBar } from '../../../widgets/page_bar';
+import { PullToRefresh } from '../../../widgets/pull_to_refresh';
 import { useMounted } from '../../../widgets/use_mounted';
 import {
-  type AnswerSheetPageItem,
   DOCUMENT_EXTENSIONS,
   fitsSizeLimit,
   leftOverMessage,
@@ -31,7 +22,7 @@ import {
   readCameraResult,
   tooLargeMessage,
 } from './answer_pages';
-import { FullscreenPhotoViewer } from './fullscreen_photo_viewer';
+import { openPhotoViewer } from './fullscreen_photo_viewer';
 import {
   ExamHeaderCard,
   QuestionPaperCard,
@@ -42,9 +33,7 @@ import {
 } from './paper_exam_cards';
 import {
   attemptStatus,
-  failureText,
   initialPaperExamState,
-  isObject,
   type PaperExamAction,
   type PaperExamState,
   paperExamReducer,
@@ -66,29 +55,9 @@ import './paper_exam_screen.css';
 
 let nextPageKey = 1;
 
-export interface EvaluationArgs {
-  examId: number;
-  exam: Json | null;
-  pages: AnswerSheetPageItem[];
-  mentors: Json[];
-  additionalStaff: Json[];
-  initialMentorIds: Set<number>;
-  initialStaffIds: Set<number>;
-  /** Told when an upload that went on after the page was left has handed the pages in. */
-  onSubmittedLater?: () => void;
-}
-
-/** Opens the evaluator choice and upload; resolves true once the pages were handed in. */
-export async function openEvaluation(args: EvaluationArgs): Promise<boolean> {
-  const { PaperExamEvaluationScreen } = await import('./paper_exam_evaluation_screen');
-  const result = await push<boolean>(() => <PaperExamEvaluationScreen {...args} />);
-  return result === true;
-}
-
-/** Opens the graded result of the attempt. */
-async function openResultScreen(examId: number, exam: Json | null, attempt: Json | null): Promise<void> {
-  const { PaperExamResultScreen } = await import('./paper_exam_result_screen');
-  await push(() => <PaperExamResultScreen examId={examId} exam={exam} attempt={attempt} />);
+/** Opens a paper exam, with its list row in hand when there is one. */
+export async function openPaperExam(exam: Json): Promise<void> {
+  await push(() => <PaperExamScreen examId={toInt(exam.id)} exam={exam} />);
 }
 
 /**
@@ -103,6 +72,11 @@ function useLiveReducer(initial: () => PaperExamState) {
     dispatchState(action);
   }, []);
   return { state, live, dispatch };
+}
+
+async function openResult(examId: number, exam: Json | null, attempt: Json | null): Promise<void> {
+  const { openPaperExamResult } = await import('./paper_exam_result_screen');
+  await openPaperExamResult({ examId, exam, attempt });
 }
 
 export function PaperExamScreen({ examId, exam: initialExam }: { examId: number; exam?: Json }) {
@@ -211,7 +185,7 @@ export function PaperExamScreen({ examId, exam: initialExam }: { examId: number;
     try {
       const reply = await Api.get(`/my-exams/${examId}`);
       if (!mounted.current) return;
-      if (!isObject(reply.exam)) throw new ApiException('Exam details not found');
+      if (!isJsonObject(reply.exam)) throw new ApiException('Exam details not found');
       dispatch({ type: 'loaded', reply });
       void restoreTimer(live.current.attempt);
       if (live.current.mentors.length === 0 || live.current.additionalStaff.length === 0) {
@@ -232,11 +206,6 @@ export function PaperExamScreen({ examId, exam: initialExam }: { examId: number;
   useEffect(() => {
     void load();
   }, [load]);
-
-  const onRefresh = async (e: CustomEvent<RefresherEventDetail>) => {
-    await load();
-    e.detail.complete();
-  };
 
   // ---- Answer pages ----
 
@@ -264,8 +233,8 @@ export function PaperExamScreen({ examId, exam: initialExam }: { examId: number;
 
   const takePhoto = async () => {
     try {
-      const { AppCameraCaptureModal } = await import('./app_camera_capture_modal');
-      const value = await push(() => <AppCameraCaptureModal startPage={live.current.pages.length + 1} />);
+      const { openAppCameraCapture } = await import('./app_camera_capture_modal');
+      const value = await openAppCameraCapture(live.current.pages.length + 1);
       if (value === undefined || value === null || !mounted.current) return;
       const result = readCameraResult(value);
       let passed = 0;
@@ -309,16 +278,9 @@ export function PaperExamScreen({ examId, exam: initialExam }: { examId: number;
   const viewPageFullscreen = (index: number) => {
     const page = live.current.pages[index];
     if (!page?.isImage) return;
-    void push(() => (
-      <FullscreenPhotoViewer
-        bytes={page.bytes}
-        pageNumber={index + 1}
-        onDelete={() => {
-          pop();
-          removePage(page.key);
-        }}
-      />
-    ));
+    void openPhotoViewer(page.bytes, index + 1).then((deleted) => {
+      if (deleted && mounted.current) removePage(page.key);
+    });
   };
 
   const onReorder = (e: CustomEvent<ItemReorderEventDetail>) => {
@@ -344,6 +306,7 @@ export function PaperExamScreen({ examId, exam: initialExam }: { examId: number;
       showSnack('Please capture or upload at least one answer sheet first', { error: true });
       return;
     }
+    const { openEvaluation } = await import('./paper_exam_evaluation_screen');
     const done = await openEvaluation({
       examId,
       exam,
@@ -372,12 +335,10 @@ export function PaperExamScreen({ examId, exam: initialExam }: { examId: number;
   else {
     body = (
       <>
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void onRefresh(e)}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={load} />
         <div className="paper-exam-list">
           <ExamHeaderCard exam={exam} status={status} />
-          <ResultBanner status={status} onOpen={() => void openResultScreen(examId, exam, attempt)} />
+          <ResultBanner status={status} onOpen={() => void openResult(examId, exam, attempt)} />
           <QuestionPaperCard exam={exam} />
           <TimerCard
             exam={exam}
