@@ -1,0 +1,72 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { issueToken } from '../data.mjs';
+import { startAcademy } from '../server.mjs';
+
+let academy;
+let token;
+
+beforeAll(async () => {
+  academy = await startAcademy({ port: 0, quiet: true });
+});
+afterAll(() => academy.close());
+
+beforeEach(async () => {
+  await fetch(`${academy.origin}/__control/reset`, { method: 'POST' });
+  token = issueToken(academy.data, 101);
+});
+
+async function call(method, path, body) {
+  const res = await fetch(academy.apiBase + path, {
+    method,
+    headers: {
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      Authorization: `Bearer ${token}`,
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: res.status, body: await res.json() };
+}
+
+const control = (name, input) =>
+  fetch(`${academy.origin}/__control/${name}`, { method: 'POST', body: JSON.stringify(input) }).then((r) =>
+    r.json(),
+  );
+
+describe('dashboard routes', () => {
+  it('pages the achievers with their total', async () => {
+    const { body } = await call('GET', '/achievers?limit=10&offset=20');
+    expect(body.achievers).toHaveLength(5);
+    expect(body.summary.total).toBe(25);
+  });
+
+  it('records banner clicks on both tracking paths and refuses unknown advertisements', async () => {
+    expect((await call('POST', '/advertisements/501/track', { type: 'click' })).status).toBe(200);
+    expect((await call('POST', '/mobile/announcements/501/track', { type: 'click' })).status).toBe(200);
+    expect((await call('POST', '/advertisements/9/track', { type: 'click' })).status).toBe(404);
+    const { clicks } = await control('dashboard-clicks', {});
+    expect(clicks.map((c) => c.path)).toEqual([
+      '/advertisements/501/track',
+      '/mobile/announcements/501/track',
+    ]);
+  });
+
+  it('adds the two mentor lists to the mentors reply, keeping what the mentors module sends', async () => {
+    const { body } = await call('GET', '/mobile/mentors?student_id=101');
+    expect(body.assigned).toBeDefined();
+    expect(body.main_mentors.every((m) => m.staff_type.toLowerCase() !== 'additional')).toBe(true);
+    expect(body.working_professionals.map((m) => m.name)).toContain('Dr. Kavita Rao');
+  });
+
+  it('lets a road replace a feed', async () => {
+    await control('dashboard', { advertisements: [], notices: [{ id: 1, title: 'Only' }] });
+    expect((await call('GET', '/advertisements/active')).body.advertisements).toEqual([]);
+    expect((await call('GET', '/notifications')).body.notifications).toEqual([{ id: 1, title: 'Only' }]);
+  });
+
+  it('serves banner images of known shapes', async () => {
+    const res = await fetch(`${academy.origin}/media/banners/wide.svg`);
+    expect(res.headers.get('content-type')).toBe('image/svg+xml');
+    expect(await res.text()).toContain('width="1200" height="600"');
+  });
+});
