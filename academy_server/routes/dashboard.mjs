@@ -78,7 +78,7 @@ function sampleDashboard() {
       description: 'Daily evaluated answers with model solutions',
       placement: 'homepage_hero',
       button_text: 'Join Now',
-      target_url: 'https://zelvo.test/marathon',
+      target_url: 'files/notes.txt',
       created_at: '2026-01-05 09:30:00',
       images: [
         { id: 901, url: 'banners/wide.svg' },
