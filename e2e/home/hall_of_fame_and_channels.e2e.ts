@@ -31,9 +31,7 @@ test('the Hall of Fame pages by ten through the footer and the scroll, up to the
   await expect(sheet).toHaveCount(0);
 });
 
-test('without achievers three sample toppers show; an empty page ends the paging', async ({
-  page,
-}) => {
+test('without achievers three sample toppers show; an empty page ends the paging', async ({ page }) => {
   await dashboardFeeds({ achievers: [] });
   await openHome(page);
   const cards = page.getByTestId('achiever-card');
