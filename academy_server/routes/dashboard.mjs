@@ -130,7 +130,7 @@ function sampleDashboard() {
     id: 801 + i,
     name: `${FIRST_NAMES[i % FIRST_NAMES.length]} ${['Sharma', 'Patil', 'Nair', 'Reddy', 'Khan'][i % 5]}`,
     remarks: `AIR ${(i + 1) * 7}`,
-    Notes: i % 3 === 0 ? 'ZELVO mentors reviewed every answer I wrote; that feedback got me through.' : '',
+    Notes: i % 3 === 0 ? 'ZELVO mentors marked every answer I wrote; that feedback got me through.' : '',
     img_url: '',
     exam_name: exams[i % 5],
     year: 2020 + (i % 5),

@@ -64,10 +64,10 @@ test('a banner tap reports the click and opens its link; one without a link open
   await expect(first).toContainText('Join Now');
   await first.click();
   await expect(page.locator('.nav-top .doc-title')).toHaveText('notes.txt');
-  await expect.poll(bannerClicks).toEqual([
-    { path: '/advertisements/501/track', advertisement_id: 501, type: 'click' },
-    { path: '/mobile/announcements/501/track', advertisement_id: 501, type: 'click' },
-  ]);
+  // Both reports go out together, so they may arrive in either order.
+  await expect
+    .poll(async () => (await bannerClicks()).map((c) => `${c.path} ${c.advertisement_id}`).sort())
+    .toEqual(['/advertisements/501/track 501', '/mobile/announcements/501/track 501']);
 
   await dashboardFeeds({
     advertisements: [

@@ -25,7 +25,7 @@ test('the Hall of Fame pages by ten through the footer and the scroll, up to the
   await expect(sheet).toContainText('Ishita Sharma');
   await expect(sheet.locator('.home-achiever-exam')).toHaveText('UPSC CSE • Batch 2020');
   await expect(sheet.locator('.home-achiever-story')).toHaveText(
-    '"ZELVO mentors reviewed every answer I wrote; that feedback got me through."',
+    '"ZELVO mentors marked every answer I wrote; that feedback got me through."',
   );
   await sheet.getByRole('button', { name: 'Close' }).click();
   await expect(sheet).toHaveCount(0);
