@@ -54,8 +54,8 @@ function HeroAvatar({ photo, initial }: { photo: string; initial: string }) {
 function HeroStatusChip({ icon, label, colour }: { icon: string; label: string; colour: string }) {
   return (
     <span className="home-hero-chip">
-      <IonIcon icon={icon} style={{ color: colour, fontSize: 13 }} aria-hidden="true" />
-      {label}
+      <IonIcon icon={icon} style={{ color: colour, fontSize: 13, flex: 'none' }} aria-hidden="true" />
+      <span className="home-ellipsis">{label}</span>
     </span>
   );
 }
