@@ -1,9 +1,8 @@
 // The student dashboard's feeds: banners (advertisements with several images) and their click tracking,
 // social channels, the seminars for the home page, and sample data for the other feeds it reads.
-// Paths that belong to other features (enrolled courses and batches, notices, achievers, course records,
-// seminars) are served here only while no other module answers them, so their own modules take over.
+// Paths that belong to other features (course records, notices, achievers, seminars) are served here only
+// while no other module answers them, so their own modules take over.
 
-const STUDENT_ID = 101;
 const FIRST_NAMES = [
   'Ishita',
   'Vikram',
@@ -18,59 +17,6 @@ const FIRST_NAMES = [
 ];
 
 function sampleDashboard() {
-  const courses = [
-    {
-      id: 31,
-      course_id: 31,
-      course_name: 'UPSC CSE Integrated Foundation',
-      batch_id: 41,
-      batch_name: 'GS Foundation 2026 (Morning)',
-      start_date: '2026-01-12',
-      end_date: '2026-12-20',
-      amount: 45000,
-      document_url: '',
-      batch_document_url: '',
-      course_document_url: '',
-      status: 'active',
-    },
-    {
-      id: 32,
-      course_id: 32,
-      course_name: 'Mains Answer Writing Programme',
-      batch_id: 42,
-      batch_name: 'Mains AWP Weekend',
-      start_date: '2026-02-01',
-      end_date: '2026-09-30',
-      amount: 12000,
-      document_url: 'files/notes.txt',
-      status: 'active',
-    },
-  ];
-  const batches = [
-    {
-      id: 41,
-      batch_name: 'GS Foundation 2026 (Morning)',
-      course_id: 31,
-      course_name: 'UPSC CSE Integrated Foundation',
-      start_date: '2026-01-12',
-      end_date: '2026-12-20',
-      timing: '7:00 AM – 10:00 AM',
-      room: 'Hall 3, Deccan Campus',
-      faculty: 'Meera Iyer',
-      document_url: null,
-      batch_document_url: null,
-      staff: [{ id: 201, name: 'Meera Iyer', subject_name: 'Polity' }],
-    },
-    {
-      id: 42,
-      batch_name: 'Mains AWP Weekend',
-      course_id: 32,
-      course_name: 'Mains Answer Writing Programme',
-      timing: 'Sat & Sun, 4:00 PM',
-      campus: 'Online',
-      faculty: 'Dr. Kavita Rao',
-    },
-  ];
   const advertisements = [
     {
       id: 501,
@@ -164,21 +110,9 @@ function sampleDashboard() {
       meeting_link: 'https://zoom.test/j/602',
     },
   ];
-  const courseRecords = {
-    31: { id: 31, course_name: 'UPSC CSE Integrated Foundation', document_url: 'files/broken.pdf' },
-    32: { id: 32, course_name: 'Mains Answer Writing Programme', document_url: 'files/notes.txt' },
-  };
-  return {
-    courses,
-    batches,
-    advertisements,
-    notices,
-    achievers,
-    socialMedia,
-    seminars,
-    courseRecords,
-    clicks: [],
-  };
+  // The syllabus documents of the sample courses, as the course records carry them.
+  const courseDocuments = { 1: 'files/notes.txt', 2: 'files/syllabus.docx' };
+  return { advertisements, notices, achievers, socialMedia, seminars, courseDocuments, clicks: [] };
 }
 
 export function seed(data) {
@@ -288,24 +222,13 @@ export function register({ api, raw, academy }) {
     api[method.toLowerCase()](path, handler);
   };
 
-  for (const path of ['/mobile/my-courses', '/my-courses']) {
-    serveUnlessTaken('GET', path, (ctx) => {
-      const user = ctx.requireUser();
-      if (!user) return;
-      return { success: true, courses: user.id === STUDENT_ID ? feed(ctx).courses : [] };
-    });
-  }
-  for (const path of ['/mobile/my-batches', '/my-batches']) {
-    serveUnlessTaken('GET', path, (ctx) => {
-      const user = ctx.requireUser();
-      if (!user) return;
-      return { success: true, batches: user.id === STUDENT_ID ? feed(ctx).batches : [] };
-    });
-  }
   serveUnlessTaken('GET', '/courses/:id', (ctx) => {
     if (!ctx.requireUser()) return;
-    const course = feed(ctx).courseRecords[ctx.params.id];
-    return course ? { success: true, course } : [404, { message: 'Course not found' }];
+    const id = Number(ctx.params.id);
+    const known = (ctx.data.batchCourses ?? []).find((c) => c.id === id);
+    if (!known) return [404, { message: 'Course not found' }];
+    const { enrolled_user_ids: _ids, ...course } = known;
+    return { success: true, course: { ...course, document_url: feed(ctx).courseDocuments[id] ?? null } };
   });
   serveUnlessTaken('GET', '/notifications', (ctx) => {
     if (!ctx.requireUser()) return;

@@ -1,5 +1,5 @@
 import { expect, fault, systemBack, test } from '../support/fixtures';
-import { dashboardFeeds, home, openHome } from '../support/home_helpers';
+import { home, openHome, serveFeed } from '../support/home_helpers';
 import { bar } from '../support/shell_helpers';
 
 const title = (page: import('@playwright/test').Page) => page.locator('.nav-top ion-title');
@@ -8,14 +8,13 @@ const snack = (page: import('@playwright/test').Page) => page.locator('ion-toast
 test('the active batch card shows the first batch, its document and its course page', async ({ page }) => {
   await openHome(page);
   const card = page.getByTestId('home-batch');
-  await expect(card.locator('.home-batch-title')).toHaveText('GS Foundation 2026 (Morning)');
-  await expect(card.locator('.home-batch-course')).toHaveText('UPSC CSE Integrated Foundation');
+  await expect(card.locator('.home-batch-title')).toHaveText('Prelims 2026 Morning');
+  await expect(card.locator('.home-batch-course')).toHaveText('UPSC CSE Foundation');
   await expect(card.locator('.home-batch-chip-value')).toHaveText([
-    '7:00 AM – 10:00 AM',
-    'Hall 3, Deccan Campus',
-    'Meera Iyer',
+    '7:00 AM – 10:00 AM (Mon–Fri)',
+    'Hall A, Pune Campus',
+    'Dr. Meera Iyer',
   ]);
-  // Neither the batch nor its enrolled course has a document: the course record on the server does.
   await card.getByTestId('batch-document').click();
   await expect(title(page)).toContainText('Course & Batch Document');
   await systemBack(page);
@@ -28,10 +27,24 @@ test('the active batch card shows the first batch, its document and its course p
   await expect(bar(page).getByRole('tab', { name: 'Batches' })).toHaveAttribute('aria-selected', 'true');
 });
 
+test('a batch whose course names no document asks the course record on the server', async ({ page }) => {
+  await serveFeed(page, '/mobile/my-batches', {
+    batches: [{ id: 12, batch_name: 'Mains GS Evening', course_id: 2 }],
+  });
+  await openHome(page);
+  const lookup = page.waitForRequest(/\/ZELVO_ONLINE\/public\/api\/courses\/2$/);
+  await page.getByTestId('batch-document').click();
+  await lookup;
+  await expect(title(page)).toContainText('Course & Batch Document');
+  await expect(page.locator('.nav-top')).toContainText('Ready to save');
+});
+
 test('a batch without a course opens nothing and says so; without a document the row says it is not uploaded', async ({
   page,
 }) => {
-  await dashboardFeeds({ batches: [{ batch_name: 'Weekend Essay Circle', room: 12 }] });
+  await serveFeed(page, '/mobile/my-batches', {
+    batches: [{ batch_name: 'Weekend Essay Circle', room: 12 }],
+  });
   await openHome(page);
   const card = page.getByTestId('home-batch');
   await expect(card.locator('.home-batch-chip-value')).toHaveText([

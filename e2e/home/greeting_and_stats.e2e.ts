@@ -1,5 +1,5 @@
 import { expect, systemBack, test } from '../support/fixtures';
-import { dashboardFeeds, home, openHome } from '../support/home_helpers';
+import { home, openHome, serveFeed } from '../support/home_helpers';
 import { bar } from '../support/shell_helpers';
 
 const title = (page: import('@playwright/test').Page) => page.locator('.nav-top ion-title');
@@ -26,7 +26,7 @@ test('the greeting follows the hour of the clock', async ({ page }) => {
 test('the stats show the real counts and open their tabs and the exam list', async ({ page }) => {
   await openHome(page);
   const stat = (name: string) => page.getByTestId(`stat-${name}`);
-  await expect(stat('Batches').locator('.home-stat-value')).toHaveText('2');
+  await expect(stat('Batches').locator('.home-stat-value')).toHaveText('3');
   await expect(stat('Materials').locator('.home-stat-value')).toHaveText('48+');
   await expect(stat('Mock Tests').locator('.home-stat-value')).toHaveText(/^\d+$/);
 
@@ -43,7 +43,9 @@ test('the stats show the real counts and open their tabs and the exam list', asy
 });
 
 test('a student without batches sees 0 batches and no active batch card', async ({ page }) => {
-  await dashboardFeeds({ batches: [], courses: [] });
+  for (const path of ['/mobile/my-batches', '/mobile/my-courses', '/my-courses']) {
+    await serveFeed(page, path, { batches: [], courses: [] });
+  }
   await openHome(page);
   await expect(page.getByTestId('stat-Batches').locator('.home-stat-value')).toHaveText('0');
   await expect(page.getByTestId('home-batch')).toHaveCount(0);

@@ -38,7 +38,7 @@ test('a failing feed leaves the others shown', async ({ page }) => {
   await page.reload();
   await expect(home(page)).toBeVisible();
   await expect(page.getByTestId('home-batch').locator('.home-batch-title')).toHaveText(
-    'GS Foundation 2026 (Morning)',
+    'Prelims 2026 Morning',
   );
   await expect(page.getByTestId('home-batch').locator('.home-batch-chip-value').first()).toHaveText(
     'Regular Schedule',

@@ -42,3 +42,11 @@ export async function scrollToEnd(page: Page): Promise<void> {
     el.scrollTop = el.scrollHeight;
   });
 }
+
+/** Answers one REST path (any query) with the given body, for a road that needs records of its own. */
+export async function serveFeed(page: Page, path: string, body: unknown): Promise<void> {
+  const escaped = path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  await page.route(new RegExp(`/ZELVO_ONLINE/public/api${escaped}(\\?.*)?$`), (route) =>
+    route.fulfill({ status: 200, json: body, headers: { 'Access-Control-Allow-Origin': '*' } }),
+  );
+}
