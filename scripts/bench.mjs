@@ -213,10 +213,27 @@ async function openHomeOnce(browser, control, academy, appPort, mode) {
     await page.getByRole('tab', { name: 'Updates' }).click();
     await page.getByTestId('home-page').waitFor({ state: 'detached' });
     await control('fault', { path: '*', delayMs: 150 });
-    const started = Date.now();
+    // Timed inside the page, from the tap to the moment the last section is in the document, so the
+    // figure does not include the test driver's polling.
+    const filled = page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          let tapped = 0;
+          document.addEventListener('click', () => (tapped = performance.now()), {
+            capture: true,
+            once: true,
+          });
+          const watch = new MutationObserver(() => {
+            if (tapped > 0 && document.querySelector('[data-testid="home-social"]')) {
+              watch.disconnect();
+              resolve(Math.round(performance.now() - tapped));
+            }
+          });
+          watch.observe(document.body, { subtree: true, childList: true });
+        }),
+    );
     await page.getByRole('tab', { name: 'Home' }).click();
-    await page.getByTestId('home-social').waitFor({ timeout: 60_000 });
-    const elapsed = Date.now() - started;
+    const elapsed = await filled;
     await control('clear-faults');
     return elapsed;
   } finally {

@@ -98,7 +98,9 @@ export interface BannerCarouselProps {
 
 /** "Featured & Updates": one banner a page, its height following the shown banner's image. */
 export function BannerCarousel({ banners, index, ratios, onIndex, onApi, onSwitchTab }: BannerCarouselProps) {
-  const [viewportRef, api] = useEmblaCarousel({ loop: false, duration: 30 });
+  // A rebuilt carousel opens on the banner last shown, as the index held by the dashboard says.
+  const [startIndex] = useState(() => Math.min(Math.max(index, 0), Math.max(banners.length - 1, 0)));
+  const [viewportRef, api] = useEmblaCarousel({ loop: false, duration: 30, startIndex });
   const [width, setWidth] = useState(0);
 
   const boxRef = useCallback((el: HTMLDivElement | null) => {

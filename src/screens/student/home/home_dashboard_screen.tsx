@@ -107,6 +107,11 @@ export interface HomeDashboardScreenProps {
 
 const presentMoment = () => new Date();
 
+/** The page a slider shows for a held index: a reload with fewer pages leaves the index past the end. */
+function shownPosition(index: number, count: number): number {
+  return Math.min(Math.max(index, 0), count - 1);
+}
+
 /** The student's Home tab: greeting, stats, banners, notices, seminars, batch, mentors, Hall of Fame, channels. */
 export function HomeDashboardScreen({ onSwitchTab, now = presentMoment }: HomeDashboardScreenProps) {
   const [state, dispatch] = useReducer(reduce, initialState);
@@ -173,13 +178,13 @@ export function HomeDashboardScreen({ onSwitchTab, now = presentMoment }: HomeDa
       const api = bannerApi.current;
       const s = stateRef.current;
       if (!visible || !mounted.current || !api || s.banners.length === 0) return;
-      api.scrollTo((s.bannerIndex + 1) % s.banners.length);
+      api.scrollTo((shownPosition(s.bannerIndex, s.banners.length) + 1) % s.banners.length);
     }, BANNER_TICK_MS);
     const seminarTimer = setInterval(() => {
       const api = seminarApi.current;
       const s = stateRef.current;
       if (!visible || !mounted.current || !api || s.seminars.length < 2) return;
-      api.scrollTo((s.seminarIndex + 1) % s.seminars.length);
+      api.scrollTo((shownPosition(s.seminarIndex, s.seminars.length) + 1) % s.seminars.length);
     }, SEMINAR_TICK_MS);
     return () => {
       stopWatching();

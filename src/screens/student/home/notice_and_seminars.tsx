@@ -13,7 +13,7 @@ import {
   radio,
   videocam,
 } from 'ionicons/icons';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import type { Json } from '../../../core/api_client';
 import { formatDate, str } from '../../../core/utils';
 import { openUrl } from '../../../widgets/common';
@@ -290,7 +290,9 @@ function SeminarSlider({
   onApi: (api: CarouselApi | undefined) => void;
   onReload: () => void;
 }) {
-  const [viewportRef, api] = useEmblaCarousel({ loop: false, duration: 30 });
+  // A rebuilt slider opens on the seminar last shown, as the index held by the dashboard says.
+  const [startIndex] = useState(() => Math.min(Math.max(index, 0), seminars.length - 1));
+  const [viewportRef, api] = useEmblaCarousel({ loop: false, duration: 30, startIndex });
   useEffect(() => {
     onApi(api);
     if (!api) return;
