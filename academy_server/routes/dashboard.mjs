@@ -1,20 +1,7 @@
 // The student dashboard's feeds: banners (advertisements with several images) and their click tracking,
-// social channels, the seminars for the home page, and sample data for the other feeds it reads.
-// Paths that belong to other features (course records, notices, achievers, seminars) are served here only
-// while no other module answers them, so their own modules take over.
-
-const FIRST_NAMES = [
-  'Ishita',
-  'Vikram',
-  'Lakshmi',
-  'Arjun',
-  'Sana',
-  'Rohit',
-  'Divya',
-  'Karthik',
-  'Neha',
-  'Imran',
-];
+// the social channels, and the mentor lists the dashboard reads from the mentors reply.
+// The course record (for a batch's document) belongs to the course pages and is served here only while no
+// other module answers it.
 
 function sampleDashboard() {
   const advertisements = [
@@ -42,45 +29,6 @@ function sampleDashboard() {
       image_url: 'banners/strip.svg',
     },
   ];
-  const notices = [
-    {
-      id: 701,
-      title: 'Mock Interview Schedule Released',
-      message: 'The first round of mock interviews starts on 12 January. Check your slot in the batch group.',
-      type: 'exam',
-      priority: 'high',
-      sent_at: '2026-01-08 10:00:00',
-      action_url: 'https://zelvo.test/interviews',
-      action_button_text: 'See Slots',
-      is_read: false,
-    },
-    {
-      id: 702,
-      title: 'Campus closed on Republic Day',
-      message: 'All classes on 26 January move online.',
-      type: 'general',
-      priority: 'URGENT',
-      created_at: '2026-01-07 18:00:00',
-      is_read: 1,
-    },
-    {
-      id: 703,
-      title: 'New current-affairs digest',
-      message: '',
-      type: 'class',
-      created_at: '2026-01-06 08:00:00',
-    },
-  ];
-  const exams = ['UPSC CSE', 'MPSC Rajyaseva', 'UPSC CSE', 'KPSC Group 1', 'TNPSC Group 2'];
-  const achievers = Array.from({ length: 25 }, (_, i) => ({
-    id: 801 + i,
-    name: `${FIRST_NAMES[i % FIRST_NAMES.length]} ${['Sharma', 'Patil', 'Nair', 'Reddy', 'Khan'][i % 5]}`,
-    remarks: `AIR ${(i + 1) * 7}`,
-    Notes: i % 3 === 0 ? 'ZELVO mentors marked every answer I wrote; that feedback got me through.' : '',
-    img_url: '',
-    exam_name: exams[i % 5],
-    year: 2020 + (i % 5),
-  }));
   const socialMedia = {
     youtube: 'https://youtube.test/@zelvo',
     insta: 'HTTPS://instagram.test/zelvo',
@@ -89,30 +37,9 @@ function sampleDashboard() {
     twitter: 'javascript:alert(1)',
     telegram: '',
   };
-  const seminars = [
-    {
-      id: 601,
-      topic: 'Ethics Case Studies: A Topper’s Method',
-      description: 'Live walk-through of GS4 case studies.',
-      start_time: '2026-02-14 18:00:00',
-      end_time: '2026-02-14 19:30:00',
-      location: 'Online / Zoom',
-      status: 'scheduled',
-      is_registered: 0,
-      meeting_link: '',
-    },
-    {
-      id: 602,
-      title: 'Prelims Strategy Live',
-      start_time: '2026-02-20 17:00:00',
-      status: 'in_progress',
-      is_registered: '1',
-      meeting_link: 'https://zoom.test/j/602',
-    },
-  ];
   // The syllabus documents of the sample courses, as the course records carry them.
   const courseDocuments = { 1: 'files/notes.txt', 2: 'files/syllabus.docx' };
-  return { advertisements, notices, achievers, socialMedia, seminars, courseDocuments, clicks: [] };
+  return { advertisements, socialMedia, courseDocuments, clicks: [] };
 }
 
 export function seed(data) {
@@ -123,11 +50,6 @@ function hasRoute(router, method, path) {
   const m = router.match(method, path);
   return !!m && !m.methodNotAllowed;
 }
-
-const boundedInt = (v, fallback, max) => {
-  const n = Number.parseInt(String(v ?? ''), 10);
-  return Number.isFinite(n) && n >= 0 ? Math.min(n, max) : fallback;
-};
 
 function svg(w, h, colour) {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${colour}"/><stop offset="1" stop-color="#0f172a"/></linearGradient></defs><rect width="${w}" height="${h}" fill="url(#g)"/><circle cx="${w * 0.8}" cy="${h * 0.3}" r="${Math.min(w, h) * 0.25}" fill="#ffffff" fill-opacity="0.15"/></svg>`;
@@ -167,7 +89,7 @@ export function register({ api, raw, academy }) {
   const feed = (ctx) => ctx.data.dashboard;
 
   academy.controls ??= {};
-  /** Replaces dashboard feeds for a road: { advertisements: [], notices: [...], socialMedia: {...}, ... }. */
+  /** Replaces dashboard feeds for a road: { advertisements: [...], socialMedia: {...} }. */
   academy.controls['/__control/dashboard'] = async (input, a) => {
     for (const [k, v] of Object.entries(input ?? {})) {
       if (k in a.data.dashboard) a.data.dashboard[k] = v;
@@ -229,28 +151,6 @@ export function register({ api, raw, academy }) {
     if (!known) return [404, { message: 'Course not found' }];
     const { enrolled_user_ids: _ids, ...course } = known;
     return { success: true, course: { ...course, document_url: feed(ctx).courseDocuments[id] ?? null } };
-  });
-  serveUnlessTaken('GET', '/notifications', (ctx) => {
-    if (!ctx.requireUser()) return;
-    return { success: true, notifications: feed(ctx).notices };
-  });
-  serveUnlessTaken('GET', '/mobile/announcements', (ctx) => {
-    if (!ctx.requireUser()) return;
-    return { success: true, announcements: feed(ctx).notices, banners: feed(ctx).advertisements };
-  });
-  for (const path of ['/mobile/achievers', '/achievers']) {
-    serveUnlessTaken('GET', path, (ctx) => {
-      if (!ctx.requireUser()) return;
-      const all = feed(ctx).achievers;
-      const limit = boundedInt(ctx.query.limit, 10, 100);
-      const offset = boundedInt(ctx.query.offset, 0, 100000);
-      return { success: true, achievers: all.slice(offset, offset + limit), summary: { total: all.length } };
-    });
-  }
-  serveUnlessTaken('GET', '/seminars', (ctx) => {
-    if (!ctx.requireUser()) return;
-    const limit = boundedInt(ctx.query.limit, 10, 50);
-    return { success: true, seminars: feed(ctx).seminars.slice(0, limit) };
   });
 
   // The dashboard reads its two mentor lists from the mentors reply; another module answers that path,

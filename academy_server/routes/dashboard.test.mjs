@@ -34,12 +34,6 @@ const control = (name, input) =>
   );
 
 describe('dashboard routes', () => {
-  it('pages the achievers with their total', async () => {
-    const { body } = await call('GET', '/achievers?limit=10&offset=20');
-    expect(body.achievers).toHaveLength(5);
-    expect(body.summary.total).toBe(25);
-  });
-
   it('records banner clicks on both tracking paths and refuses unknown advertisements', async () => {
     expect((await call('POST', '/advertisements/501/track', { type: 'click' })).status).toBe(200);
     expect((await call('POST', '/mobile/announcements/501/track', { type: 'click' })).status).toBe(200);
@@ -51,6 +45,13 @@ describe('dashboard routes', () => {
     ]);
   });
 
+  it('serves a course record with its document while no course module does', async () => {
+    const { body } = await call('GET', '/courses/1');
+    expect(body.course).toMatchObject({ id: 1, document_url: 'files/notes.txt' });
+    expect(body.course.enrolled_user_ids).toBeUndefined();
+    expect((await call('GET', '/courses/999')).status).toBe(404);
+  });
+
   it('adds the two mentor lists to the mentors reply, keeping what the mentors module sends', async () => {
     const { body } = await call('GET', '/mobile/mentors?student_id=101');
     expect(body.assigned).toBeDefined();
@@ -59,9 +60,9 @@ describe('dashboard routes', () => {
   });
 
   it('lets a road replace a feed', async () => {
-    await control('dashboard', { advertisements: [], notices: [{ id: 1, title: 'Only' }] });
+    await control('dashboard', { advertisements: [], socialMedia: { telegram: 't.me/x' } });
     expect((await call('GET', '/advertisements/active')).body.advertisements).toEqual([]);
-    expect((await call('GET', '/notifications')).body.notifications).toEqual([{ id: 1, title: 'Only' }]);
+    expect((await call('GET', '/social-media')).body.social_media).toEqual({ telegram: 't.me/x' });
   });
 
   it('serves banner images of known shapes', async () => {

@@ -1,5 +1,12 @@
 import { expect, test } from '../support/fixtures';
-import { dashboardFeeds, launched, openHome, scrollToEnd, watchLaunches } from '../support/home_helpers';
+import {
+  dashboardFeeds,
+  launched,
+  openHome,
+  scrollToEnd,
+  serveFeed,
+  watchLaunches,
+} from '../support/home_helpers';
 
 const snack = (page: import('@playwright/test').Page) => page.locator('ion-toast.app-snack');
 
@@ -11,28 +18,28 @@ test('the Hall of Fame pages by ten through the footer and the scroll, up to the
   await expect(line).toHaveText('ZELVO Achievers & Rank Holders');
   await page.getByTestId('achievers-more').click();
   await expect(cards).toHaveCount(20);
-  await expect(line).toHaveText('Showing 20 of 25 Champions');
+  await expect(line).toHaveText('Showing 20 of 24 Champions');
   await scrollToEnd(page);
-  await expect(cards).toHaveCount(25);
-  await expect(line).toHaveText('Showing 25 of 25 Champions');
+  await expect(cards).toHaveCount(24);
+  await expect(line).toHaveText('Showing 24 of 24 Champions');
   await expect(page.getByTestId('achievers-more')).toHaveCount(0);
   await expect(page.getByTestId('achievers-loading')).toHaveCount(0);
-  await expect(cards.nth(24)).toContainText('AIR 175');
+  await expect(cards.nth(23)).toContainText('Varun Pillai');
 
   await cards.nth(0).click();
   const sheet = page.getByTestId('achiever-sheet');
   await expect(sheet).toContainText('ZELVO HALL OF FAME');
-  await expect(sheet).toContainText('Ishita Sharma');
-  await expect(sheet.locator('.home-achiever-exam')).toHaveText('UPSC CSE • Batch 2020');
+  await expect(sheet).toContainText('Ananya Kulkarni');
+  await expect(sheet.locator('.home-achiever-exam')).toHaveText('UPSC CSE • Batch 2025');
   await expect(sheet.locator('.home-achiever-story')).toHaveText(
-    '"ZELVO mentors marked every answer I wrote; that feedback got me through."',
+    '"Consistency beats intensity. Revise every week."',
   );
   await sheet.getByRole('button', { name: 'Close' }).click();
   await expect(sheet).toHaveCount(0);
 });
 
 test('without achievers three sample toppers show; an empty page ends the paging', async ({ page }) => {
-  await dashboardFeeds({ achievers: [] });
+  for (const path of ['/mobile/achievers', '/achievers']) await serveFeed(page, path, { achievers: [] });
   await openHome(page);
   const cards = page.getByTestId('achiever-card');
   await expect(cards).toHaveCount(3);

@@ -1,5 +1,5 @@
 import { expect, fault, test } from '../support/fixtures';
-import { dashboardFeeds, home, openHome } from '../support/home_helpers';
+import { dashboardFeeds, home, openHome, serveFeed } from '../support/home_helpers';
 
 async function pullToRefresh(page: import('@playwright/test').Page): Promise<void> {
   const box = await page.locator('ion-content.shell-content').boundingBox();
@@ -17,7 +17,8 @@ test('pull to refresh shows the loading view and brings the new data; banners st
 }) => {
   await openHome(page);
   await expect(page.getByTestId('home-banner')).toHaveCount(4);
-  await dashboardFeeds({ notices: [{ id: 9, title: 'Fresh notice' }], advertisements: [] });
+  await dashboardFeeds({ advertisements: [] });
+  await serveFeed(page, '/notifications', { notifications: [{ id: 9, title: 'Fresh notice' }] });
   await fault({ path: '/profile', delayMs: 600, times: 1 });
   await pullToRefresh(page);
   await expect(page.getByText('Loading your dashboard...')).toBeVisible();
