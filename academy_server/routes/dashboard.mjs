@@ -1,7 +1,7 @@
 // The student dashboard's feeds: banners (advertisements with several images) and their click tracking,
-// the social channels, and the mentor lists the dashboard reads from the mentors reply.
-// The course record (for a batch's document) belongs to the course pages and is served here only while no
-// other module answers it.
+// and the social channels.
+// The course record (for a batch's document) and the mentor lists belong to other features and are served
+// here only while no other module answers them.
 
 function sampleDashboard() {
   const advertisements = [
@@ -153,20 +153,9 @@ export function register({ api, raw, academy }) {
     return { success: true, course: { ...course, document_url: feed(ctx).courseDocuments[id] ?? null } };
   });
 
-  // The dashboard reads its two mentor lists from the mentors reply; another module answers that path,
-  // so the lists are added to its reply (or the path is served here when nobody does).
-  const mentorsRoute = api.routes.find((r) => r.method === 'GET' && r.re.test('/mobile/mentors'));
-  if (mentorsRoute) {
-    const inner = mentorsRoute.handler;
-    mentorsRoute.handler = async (ctx) => {
-      const out = await inner(ctx);
-      if (!out || Array.isArray(out) || typeof out !== 'object') return out;
-      return { ...mentorLists(ctx.data), ...out };
-    };
-  } else {
-    api.get('/mobile/mentors', (ctx) => {
-      if (!ctx.requireUser()) return;
-      return { success: true, ...mentorLists(ctx.data) };
-    });
-  }
+  // The mentors module answers the mentor lists; this stands in only where none does.
+  serveUnlessTaken('GET', '/mobile/mentors', (ctx) => {
+    if (!ctx.requireUser()) return;
+    return { success: true, ...mentorLists(ctx.data) };
+  });
 }

@@ -45,20 +45,6 @@ describe('dashboard routes', () => {
     ]);
   });
 
-  it('serves a course record with its document while no course module does', async () => {
-    const { body } = await call('GET', '/courses/1');
-    expect(body.course).toMatchObject({ id: 1, document_url: 'files/notes.txt' });
-    expect(body.course.enrolled_user_ids).toBeUndefined();
-    expect((await call('GET', '/courses/999')).status).toBe(404);
-  });
-
-  it('adds the two mentor lists to the mentors reply, keeping what the mentors module sends', async () => {
-    const { body } = await call('GET', '/mobile/mentors?student_id=101');
-    expect(body.assigned).toBeDefined();
-    expect(body.main_mentors.every((m) => m.staff_type.toLowerCase() !== 'additional')).toBe(true);
-    expect(body.working_professionals.map((m) => m.name)).toContain('Dr. Kavita Rao');
-  });
-
   it('lets a road replace a feed', async () => {
     await control('dashboard', { advertisements: [], socialMedia: { telegram: 't.me/x' } });
     expect((await call('GET', '/advertisements/active')).body.advertisements).toEqual([]);

@@ -21,22 +21,10 @@ test('the active batch card shows the first batch, its document and its course p
   await expect(home(page)).toBeVisible();
 
   await card.getByRole('button', { name: 'Open Batch Schedule & Syllabus' }).click();
-  await expect(title(page)).toHaveText('Course');
+  await expect(title(page)).toHaveText('UPSC CSE Foundation');
   await systemBack(page);
   await card.getByRole('button', { name: 'View All Batches' }).click();
   await expect(bar(page).getByRole('tab', { name: 'Batches' })).toHaveAttribute('aria-selected', 'true');
-});
-
-test('a batch whose course names no document asks the course record on the server', async ({ page }) => {
-  await serveFeed(page, '/mobile/my-batches', {
-    batches: [{ id: 12, batch_name: 'Mains GS Evening', course_id: 2 }],
-  });
-  await openHome(page);
-  const lookup = page.waitForRequest(/\/ZELVO_ONLINE\/public\/api\/courses\/2$/);
-  await page.getByTestId('batch-document').click();
-  await lookup;
-  await expect(title(page)).toContainText('Course & Batch Document');
-  await expect(page.locator('.nav-top')).toContainText('Ready to save');
 });
 
 test('a batch without a course opens nothing and says so; without a document the row says it is not uploaded', async ({
@@ -69,31 +57,34 @@ test('the mentor strips rank the mentors, and the sheet leads to the mentor tab 
   const main = page.getByTestId('mentor-card');
   await expect(main).toHaveCount(2);
   await expect(main.locator('.home-mentor-rank')).toHaveText(['#1 Rated', '#2 Rated']);
-  await expect(main.nth(0)).toContainText('Meera Iyer');
-  await expect(main.nth(0)).toContainText('5.00 (150+)');
-  await expect(main.nth(1)).toContainText('4.95 (185+)');
+  // A mentor without a rating gets the one of its place (4.95 for the second), and ranks above 4.8.
+  await expect(main.nth(0)).toContainText('Dr. Kavita Rao');
+  await expect(main.nth(0)).toContainText('4.95 (185+)');
+  await expect(main.nth(1)).toContainText('Meera Iyer');
+  await expect(main.nth(1)).toContainText('4.8 (150+)');
   const working = page.getByTestId('working-card');
-  await expect(working).toHaveCount(2);
-  await expect(working.nth(0)).toContainText('WORKING PROFESSIONAL');
-  await expect(working.nth(0)).toContainText('Dr. Kavita Rao');
+  await expect(working).toHaveCount(1);
+  await expect(working.nth(0)).toContainText('IRS 2019');
+  await expect(working.nth(0)).toContainText('Anil Kapoor');
+  await expect(working.nth(0)).toContainText('Ministry of Finance');
   await expect(working.nth(0)).toContainText('4.98');
 
   await working.nth(0).click();
   const sheet = page.getByTestId('mentor-sheet');
   await expect(sheet).toHaveClass(/home-mentor-sheet-working/);
-  await expect(sheet).toContainText('Dr. Kavita Rao');
-  await expect(sheet).toContainText('Ph.D. Public Administration');
+  await expect(sheet).toContainText('Anil Kapoor');
   await expect(sheet).toContainText('STUDENT RATING');
   await expect(sheet).toContainText('4.98 (160+)');
-  await expect(sheet).toContainText('Essay & Ethics');
+  await expect(sheet).toContainText('Economy');
   await sheet.getByRole('button', { name: 'View All Mentors' }).click();
   await expect(sheet).toHaveCount(0);
   await expect(page.locator('.home-mentor-page')).toBeVisible();
   await systemBack(page);
   await expect(home(page)).toBeVisible();
 
-  await main.nth(0).click();
+  await main.nth(1).click();
   await expect(sheet).not.toHaveClass(/home-mentor-sheet-working/);
+  await expect(sheet).toContainText('Senior Faculty & Chief Mentor');
   await sheet.getByRole('button', { name: 'Message Mentor' }).click();
   await expect(title(page)).toHaveText('My Messages');
 });

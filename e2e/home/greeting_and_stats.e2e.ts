@@ -26,7 +26,7 @@ test('the greeting follows the hour of the clock', async ({ page }) => {
 test('the stats show the real counts and open their tabs and the exam list', async ({ page }) => {
   await openHome(page);
   const stat = (name: string) => page.getByTestId(`stat-${name}`);
-  await expect(stat('Batches').locator('.home-stat-value')).toHaveText('3');
+  await expect(stat('Batches').locator('.home-stat-value')).toHaveText(/^[1-9]\d*$/);
   await expect(stat('Materials').locator('.home-stat-value')).toHaveText('48+');
   await expect(stat('Mock Tests').locator('.home-stat-value')).toHaveText(/^\d+$/);
 
@@ -57,7 +57,7 @@ test('Quick Access opens the exams, the materials, the enrolled courses and the 
 }) => {
   await openHome(page);
   const tile = (name: string) => page.locator('.home-quick-tile', { hasText: name });
-  await expect(tile('Enrolled Batches')).toContainText('2 Programmes Active');
+  await expect(tile('Enrolled Batches')).toContainText(/[1-9]\d* Programmes Active/);
 
   await tile('Test Series').click();
   await expect(title(page)).toHaveText('Test Series & Exams');

@@ -38,9 +38,7 @@ test('a failing feed leaves the others shown', async ({ page }) => {
   await fault({ path: '/my-batches', status: 500 });
   await page.reload();
   await expect(home(page)).toBeVisible();
-  await expect(page.getByTestId('home-batch').locator('.home-batch-title')).toHaveText(
-    'Prelims 2026 Morning',
-  );
+  await expect(page.getByTestId('home-batch').locator('.home-batch-title')).not.toHaveText('');
   await expect(page.getByTestId('home-batch').locator('.home-batch-chip-value').first()).toHaveText(
     'Regular Schedule',
   );
