@@ -1,4 +1,5 @@
-// Benchmark, not a test: builds the app, serves it and prints the figures of the sign-in screen.
+// Benchmark, not a test: builds the app, serves it and prints the figures of the sign-in screen, then
+// the time the student dashboard takes to fill against a slow local academy.
 // It fails nothing; targets are at most 170 KB of gzip JavaScript before sign-in and a score of 95+.
 import { execSync, spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -112,4 +113,130 @@ try {
   console.log(`benchmark could not finish: ${e?.message ?? e}`);
 } finally {
   server.httpServer.close();
+}
+
+try {
+  await benchDashboard();
+} catch (e) {
+  console.log(`dashboard benchmark could not finish: ${e?.message ?? e}`);
+}
+
+/**
+ * From tapping the Home tab to the filled dashboard, with 150 ms added to every request by the academy:
+ * the screen's own loader (its reads go out together) against the same reads held to one at a time.
+ */
+async function benchDashboard() {
+  const { startAcademy } = await import('../academy_server/server.mjs');
+  const academyPort = Number(process.env.BENCH_ACADEMY_PORT ?? port + 10);
+  const appPort = academyPort + 1;
+  const dist = '.bench/dist-academy';
+  const env = {
+    ...process.env,
+    VITE_API_HOST: `http://127.0.0.1:${academyPort}`,
+    VITE_WS_URL: `ws://127.0.0.1:${academyPort}/ws`,
+    VITE_MEDIA_BASE: `http://localhost:${academyPort}/media`,
+    VITE_DRIVE_HOST: `http://localhost:${academyPort}`,
+    VITE_DOC_VIEWER_HOST: `http://localhost:${academyPort}`,
+  };
+  const built = spawnSync(
+    'npx',
+    ['vite', 'build', '--mode', 'academy', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'],
+    { cwd: root, stdio: 'inherit', env },
+  );
+  if (built.status !== 0) throw new Error('the academy build failed');
+  const academy = await startAcademy({ port: academyPort, quiet: true });
+  const app = await preview({
+    root,
+    build: { outDir: dist },
+    preview: { port: appPort, strictPort: true, host: '127.0.0.1' },
+    logLevel: 'warn',
+  });
+  const control = (name, body = {}) =>
+    fetch(`${academy.origin}/__control/${name}`, { method: 'POST', body: JSON.stringify(body) }).then((r) =>
+      r.json(),
+    );
+  const browser = await chromium.launch({ executablePath: chromePath });
+  try {
+    const runs = 5;
+    const figures = {};
+    for (const mode of ['concurrent', 'one after another']) {
+      const times = [];
+      for (let i = 0; i < runs; i++) times.push(await openHomeOnce(browser, control, academy, appPort, mode));
+      times.sort((a, b) => a - b);
+      figures[mode] = times[Math.floor(runs / 2)];
+      console.log(
+        `dashboard filled after opening Home, 150 ms per request, ${mode}: ${figures[mode]} ms (median of ${runs}; ${times.join(', ')})`,
+      );
+    }
+    const gain = figures['one after another'] / Math.max(1, figures.concurrent);
+    console.log(
+      `dashboard load: the concurrent loader takes ${(1 / gain).toFixed(2)} of the sequential time`,
+    );
+  } finally {
+    await browser.close();
+    app.httpServer.close();
+    await academy.close();
+  }
+}
+
+async function openHomeOnce(browser, control, academy, appPort, mode) {
+  await control('reset');
+  const { token, user } = await control('token', { userId: 101 });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  try {
+    await context.addInitScript(
+      ([t, u]) => {
+        localStorage.setItem('CapacitorStorage.secure.auth_token', t);
+        localStorage.setItem('CapacitorStorage.auth_user', u);
+      },
+      [token, JSON.stringify(user)],
+    );
+    const page = await context.newPage();
+    // Every API request passes through here in both modes, so both pay the same interception cost.
+    let chain = Promise.resolve();
+    await page.route(`${academy.apiBase}/**`, (route) => {
+      const run = async () => {
+        const res = await route.fetch();
+        await route.fulfill({ response: res });
+      };
+      if (mode === 'concurrent') return run();
+      const next = chain.then(run, run);
+      chain = next.catch(() => {});
+      return next;
+    });
+    await page.goto(`http://127.0.0.1:${appPort}/`);
+    await page.getByTestId('home-social').waitFor({ timeout: 60_000 });
+    await page.getByRole('tab', { name: 'Updates' }).click();
+    await page.getByTestId('home-page').waitFor({ state: 'detached' });
+    await control('fault', { path: '*', delayMs: 150 });
+    // Timed inside the page, from the tap to the moment the last section is in the document, so the
+    // figure does not include the test driver's polling.
+    const filled = page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          let tapped = 0;
+          document.addEventListener('click', () => (tapped = performance.now()), {
+            capture: true,
+            once: true,
+          });
+          const watch = new MutationObserver(() => {
+            if (tapped > 0 && document.querySelector('[data-testid="home-social"]')) {
+              watch.disconnect();
+              resolve(Math.round(performance.now() - tapped));
+            }
+          });
+          watch.observe(document.body, { subtree: true, childList: true });
+        }),
+    );
+    await page.getByRole('tab', { name: 'Home' }).click();
+    const elapsed = await filled;
+    await control('clear-faults');
+    return elapsed;
+  } finally {
+    await context.close();
+  }
 }

@@ -4,6 +4,7 @@ import { createBaseData } from '../data.mjs';
 import * as auth from './auth.mjs';
 import * as batches from './batches.mjs';
 import * as books from './books.mjs';
+import * as dashboard from './dashboard.mjs';
 import * as evaluation from './evaluation.mjs';
 import * as exams from './exams.mjs';
 import * as files from './files.mjs';
@@ -38,3 +39,6 @@ export function createData() {
 import * as courses from './courses.mjs';
 
 routeModules.splice(routeModules.indexOf(batches), 0, courses);
+
+// The dashboard comes after the others: it serves their paths only where no module before it does.
+routeModules.push(dashboard);

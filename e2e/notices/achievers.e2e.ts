@@ -66,9 +66,13 @@ test('search filters what is loaded and stops paging; the footer button loads th
 });
 
 test('both paths failing shows the failure; Try Again starts from the first page', async ({ page }) => {
+  // The Home tab reads the achievers as the app opens, so the one-time faults wait until it has.
+  await openSignedIn(page, STUDENT);
+  await expect(page.getByTestId('home-page')).toBeVisible();
   await fault({ path: '/achievers', status: 500, message: 'down', times: 1 });
   await fault({ path: '/mobile/achievers', status: 503, message: 'Hall of fame is resting', times: 1 });
-  await openAchievers(page);
+  await openDrawer(page);
+  await page.getByText('ZELVO Achievers (Hall of Fame)', { exact: true }).click();
   await expect(page.getByText('Failed to load achievers: Hall of fame is resting')).toBeVisible();
   await page.getByRole('button', { name: 'Try Again' }).click();
   await expect(cards(page)).toHaveCount(10);

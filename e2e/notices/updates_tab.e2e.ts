@@ -78,9 +78,12 @@ test('an empty first list falls through to the second path; an empty category sa
 });
 
 test('with both paths down the tab shows the failure and retries', async ({ page }) => {
+  // The Home tab reads the notices as the app opens, so the one-time faults wait until it has.
+  await openSignedIn(page, STUDENT);
+  await expect(page.getByTestId('home-page')).toBeVisible();
   await fault({ path: '/notifications', status: 500, message: 'down', times: 1 });
   await fault({ path: '/mobile/announcements', status: 500, message: 'down', times: 1 });
-  await openUpdates(page);
+  await bar(page).getByText('Updates', { exact: true }).click();
   await expect(page.getByText('Could not load announcements.')).toBeVisible();
   await page.getByRole('button', { name: 'Retry' }).click();
   await expect(cards(page)).toHaveCount(5);
