@@ -329,7 +329,7 @@ describe('Edit Profile Details', () => {
     fireEvent.click(sheetButton('profile-sheet-primary'));
     await waitFor(() => expect(overlays.closed).toBe(1));
     expect(Session.user?.phone).toBeNull();
-    expect(screen.getByText('Not linked (Tap edit to add)')).toBeInTheDocument();
+    expect(await screen.findByText('Not linked (Tap edit to add)')).toBeInTheDocument();
     expect(screen.queryByText('9876543210')).toBeNull();
   });
 

@@ -1,7 +1,6 @@
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { BackButton } from './back_button';
-import { EmptyView } from './common';
 
 export interface PageBarProps {
   title: ReactNode;
@@ -37,9 +36,4 @@ export function FramedPage({ title, children }: { title: string; children: React
       <IonContent>{children}</IonContent>
     </>
   );
-}
-
-/** Stands in for a screen that is not built yet: its label on an empty view. */
-export function Placeholder({ label, icon }: { label: string; icon: string }) {
-  return <EmptyView icon={icon} message={label} />;
 }
