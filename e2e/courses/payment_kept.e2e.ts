@@ -10,17 +10,18 @@ interface CourseOrders {
 const switchOn = (switches: Record<string, unknown>) => academy('switch', switches);
 const courseOrders = async () => ((await academy('course-orders')) as CourseOrders).orders;
 
-test('an unanswered verification is verified again on the next tap, with one order only', async ({
+test('a verification that failed without a refusal is verified again on the next tap, with one order only', async ({
   page,
 }) => {
   await openCatalogue(page);
   const top = await openCourse(page, 'Mains Answer Writing Programme');
-  // The connection drops with no answer (Chromium may retry a dropped request once on its own).
-  await fault({ path: '/payments/verify', drop: true, times: 3 });
+  // The verification fails without the academy refusing the payment (a dropped connection would do the
+  // same, but Chromium retries a dropped request on a reused connection by itself).
+  await fault({ path: '/payments/verify', status: 503, message: 'Service unavailable' });
   await enrollButton(page).click();
   await checkout(page).getByRole('button', { name: 'Pay ₹2499.00' }).click();
   const unconfirmed = top.getByText(
-    /^Payment was made but could not be confirmed: Cannot reach [\s\S]+\. Contact the academy with payment id pay_\w+\.$/,
+    /^Payment was made but could not be confirmed: Service unavailable\. Contact the academy with payment id pay_\w+\.$/,
   );
   await expect(unconfirmed).toBeVisible();
   const paymentId = /payment id (pay_\w+)\.$/.exec((await unconfirmed.textContent()) ?? '')?.[1];
