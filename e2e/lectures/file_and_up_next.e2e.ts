@@ -3,19 +3,11 @@ import {
   openPlayer,
   pageState,
   playerFrame,
-  startLectureHarness,
-  stopLectureHarness,
   upNextCard,
+  useLectureHarness,
 } from '../support/lectures_helpers';
 
-test.beforeAll(async () => {
-  test.setTimeout(240_000);
-  await startLectureHarness();
-});
-
-test.afterAll(async () => {
-  await stopLectureHarness();
-});
+useLectureHarness();
 
 test('a plain-file lecture plays in the video element; a broken file says so', async ({ page }) => {
   await openPlayer(page, 305);
