@@ -32,7 +32,6 @@ import {
   buildCheckoutOptions,
   EXTERNAL_WALLET_NOTICE,
   orderUser,
-  PaymentSession,
   type PaymentSteps,
   type PaymentSuccess,
 } from '../../../core/payment_checkout';
@@ -61,6 +60,7 @@ import { TestsTab } from './course_tests_tab';
 import { VideosTab } from './course_videos_tab';
 import { promptForPhoneNumber } from './phone_sheet';
 import './courses.css';
+import { usePaymentSession } from '../../../widgets/use_payment_session';
 
 export interface CourseDetailArgs {
   courseId: number;
@@ -284,15 +284,7 @@ export function CourseDetailScreen({
     },
   };
 
-  const session = useRef<PaymentSession | null>(null);
-  useEffect(() => {
-    const s = new PaymentSession(() => steps.current!);
-    session.current = s;
-    return () => {
-      s.dispose();
-      session.current = null;
-    };
-  }, []);
+  const session = usePaymentSession(() => steps.current!);
 
   const phoneStart = () => str(live.current.courseData?.user_phone) || Session.phone;
 
