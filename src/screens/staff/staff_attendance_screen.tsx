@@ -279,8 +279,8 @@ export function StaffAttendanceScreen({
   return (
     <div className="staff-att">
       <div className="staff-att-body">
-        <label className="staff-att-select">
-          <span className="staff-att-select-label">Subject / Batch</span>
+        <label className="app-select staff-att-select">
+          <span className="app-select-label staff-att-select-label">Subject / Batch</span>
           <select
             value={sel.assignmentId ?? ''}
             onChange={(e) => void change({ assignmentId: toInt(e.currentTarget.value) })}

@@ -209,8 +209,8 @@ export function MyLeavesScreen() {
             <MessageBanner message={formNotice} />
             {isStudent && (
               <>
-                <label className="leave-select">
-                  <span className="leave-select-label">Batch</span>
+                <label className="app-select leave-select">
+                  <span className="app-select-label leave-select-label">Batch</span>
                   <select value={batchId ?? ''} onChange={(e) => setBatchId(toInt(e.currentTarget.value))}>
                     {keyed(batches).map(({ row: b, key }) => (
                       <option key={key} value={toInt(b.id)}>
