@@ -3,11 +3,11 @@ import {
   openPlayer,
   pageState,
   playerFrame,
+  serveLectureHarness,
   upNextCard,
-  useLectureHarness,
 } from '../support/lectures_helpers';
 
-useLectureHarness();
+serveLectureHarness();
 
 test('a plain-file lecture plays in the video element; a broken file says so', async ({ page }) => {
   await openPlayer(page, 305);

@@ -4,11 +4,11 @@ import {
   embedFrame,
   openPlayer,
   playerFrame,
+  serveLectureHarness,
   upNextCard,
-  useLectureHarness,
 } from '../support/lectures_helpers';
 
-useLectureHarness();
+serveLectureHarness();
 
 test("full screen from the page's button; back leaves full screen before the page", async ({ page }) => {
   await openPlayer(page, 301);

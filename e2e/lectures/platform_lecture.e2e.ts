@@ -5,11 +5,11 @@ import {
   pageState,
   playerFrame,
   seekTo,
+  serveLectureHarness,
   upNextCard,
-  useLectureHarness,
 } from '../support/lectures_helpers';
 
-useLectureHarness();
+serveLectureHarness();
 
 test('a platform lecture: poster, play through the tap layer, pause, seek and mute', async ({ page }) => {
   await openPlayer(page, 301);

@@ -17,7 +17,7 @@ export async function stopLectureHarness(): Promise<void> {
 }
 
 /** Serves the lecture harness page for the road file that calls it, from its first road to its last. */
-export function useLectureHarness(): void {
+export function serveLectureHarness(): void {
   test.beforeAll(async () => {
     test.setTimeout(240_000);
     await startLectureHarness();
