@@ -206,9 +206,9 @@ export function FreeAccessScreen() {
   return (
     <div className="hub-screen">
       <PullToRefresh onRefresh={loadAll} />
-      <div className="hub-top">
+      <div className="search-strip hub-top">
         <IonSearchbar
-          className="hub-search"
+          className="search-strip-bar hub-search"
           placeholder="Search open courses..."
           onIonInput={(e) =>
             setSearchQuery(
