@@ -4,12 +4,9 @@ import {
   IonContent,
   IonFooter,
   IonIcon,
-  IonRefresher,
-  IonRefresherContent,
   IonSpinner,
   IonTitle,
   IonToolbar,
-  type RefresherEventDetail,
 } from '@ionic/react';
 import {
   arrowBack,
@@ -60,6 +57,7 @@ import { TestsTab } from './course_tests_tab';
 import { VideosTab } from './course_videos_tab';
 import { promptForPhoneNumber } from './phone_sheet';
 import './courses.css';
+import { PullToRefresh } from '../../../widgets/pull_to_refresh';
 import { usePaymentSession } from '../../../widgets/use_payment_session';
 
 export interface CourseDetailArgs {
@@ -461,16 +459,7 @@ export function CourseDetailScreen({
         scrollEvents
         onIonScroll={(e) => setSolidBar(e.detail.scrollTop > expanded - BAR - 4)}
       >
-        {tab === 3 && purchased && (
-          <IonRefresher
-            slot="fixed"
-            onIonRefresh={(e: CustomEvent<RefresherEventDetail>) => {
-              void load().finally(() => e.detail.complete());
-            }}
-          >
-            <IonRefresherContent />
-          </IonRefresher>
-        )}
+        {tab === 3 && purchased && <PullToRefresh onRefresh={load} />}
         <div className={`cd-appbar${solidBar ? ' cd-appbar-solid' : ''}`}>
           <IonToolbar className="cd-toolbar">
             <IonButtons slot="start">
