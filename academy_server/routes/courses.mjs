@@ -2,8 +2,7 @@
 // batch, course tests (added to the exam list with a "course_id"), course orders and their verification,
 // and the student's courses. Purchases live in `data.coursePurchases`; `coursePurchasesOf` and
 // `courseBatchesOf` let other modules (the student's batches) show what a purchase enrolled the student in.
-import { randomBytes } from 'node:crypto';
-import { signatureMatches, standInSignature } from './evaluation.mjs';
+import { newOrderId, verifyStandInPayment } from './evaluation.mjs';
 import { sqlAt } from './exams.mjs';
 
 const STUDENT = 101;
@@ -666,7 +665,7 @@ export function register({ api, academy }) {
     const phone = String(ctx.body?.phone ?? '').replace(/\D/g, '');
     if (phone.length < 10) return [422, { message: 'A valid mobile number is required for payment.' }];
     const order = {
-      order_id: `order_${randomBytes(7).toString('hex')}`,
+      order_id: newOrderId(),
       key_id: academy.checkoutKeyId,
       user_id: user.id,
       course_id: courseId,
@@ -702,18 +701,10 @@ export function register({ api, academy }) {
   api.post('/payments/verify', (ctx) => {
     const user = ctx.requireUser();
     if (!user) return;
-    const orderId = String(ctx.body?.razorpay_order_id ?? '');
-    const paymentId = String(ctx.body?.razorpay_payment_id ?? '');
-    const order = ctx.data.courseOrders.find((o) => o.order_id === orderId && o.user_id === user.id);
-    if (!order || paymentId === '') return [400, { message: 'Unknown payment order.' }];
-    if (!signatureMatches(standInSignature(order.key_id, orderId, paymentId), ctx.body?.razorpay_signature)) {
-      return [400, { message: 'Payment signature mismatch.' }];
-    }
-    if (order.status === 'paid' && order.payment_id !== paymentId) {
-      return [409, { message: 'This order has already been paid.' }];
-    }
-    order.status = 'paid';
-    order.payment_id = paymentId;
+    const order = verifyStandInPayment(ctx.data.courseOrders, user, ctx.body);
+    if (Array.isArray(order)) return order;
+    const paymentId = order.payment_id;
+    const orderId = order.order_id;
     const course = findCourse(ctx.data, order.course_id);
     recordPurchase(ctx.data, user, course, order.batch_id, order.amount / 100, { paymentId, orderId });
     return { success: true, payment_id: paymentId };

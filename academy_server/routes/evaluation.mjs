@@ -72,6 +72,31 @@ export function signatureMatches(expected, given) {
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
+/** A new checkout order id in the gateway's form. */
+export function newOrderId() {
+  return `order_${randomBytes(7).toString('hex')}`;
+}
+
+/**
+ * Checks a checkout success against the user's own orders and marks its order paid: the order, or the
+ * refusal `[status, body]`. A paid order takes its own payment again, never another one.
+ */
+export function verifyStandInPayment(orders, user, body) {
+  const orderId = String(body?.razorpay_order_id ?? '');
+  const paymentId = String(body?.razorpay_payment_id ?? '');
+  const order = orders.find((o) => o.order_id === orderId && o.user_id === user.id);
+  if (!order || paymentId === '') return [400, { message: 'Unknown payment order.' }];
+  if (!signatureMatches(standInSignature(order.key_id, orderId, paymentId), body?.razorpay_signature)) {
+    return [400, { message: 'Payment signature mismatch.' }];
+  }
+  if (order.status === 'paid' && order.payment_id !== paymentId) {
+    return [409, { message: 'This order has already been paid.' }];
+  }
+  order.status = 'paid';
+  order.payment_id = paymentId;
+  return order;
+}
+
 // ---- Sample graded exams ----
 
 const pen = (points, extra = {}) => ({ tool: 'pen', color: '#dc2626', size: 3, points, ...extra });
@@ -357,7 +382,7 @@ export function register({ api, raw, academy }) {
     }
     const rupees = staff.reduce((sum, s) => sum + staffFee(s), 0);
     const order = {
-      order_id: `order_${randomBytes(7).toString('hex')}`,
+      order_id: newOrderId(),
       key_id: academy.checkoutKeyId,
       user_id: user.id,
       exam_id: examId,
@@ -382,19 +407,9 @@ export function register({ api, raw, academy }) {
   api.post('/payments/verify-evaluation', (ctx) => {
     const user = ctx.requireUser();
     if (!user) return;
-    const orderId = String(ctx.body?.razorpay_order_id ?? '');
-    const paymentId = String(ctx.body?.razorpay_payment_id ?? '');
-    const order = ctx.data.evaluationOrders.find((o) => o.order_id === orderId && o.user_id === user.id);
-    if (!order || paymentId === '') return [400, { message: 'Unknown payment order.' }];
-    if (!signatureMatches(standInSignature(order.key_id, orderId, paymentId), ctx.body?.razorpay_signature)) {
-      return [400, { message: 'Payment signature mismatch.' }];
-    }
-    if (order.status === 'paid' && order.payment_id !== paymentId) {
-      return [409, { message: 'This order has already been paid.' }];
-    }
-    order.status = 'paid';
-    order.payment_id = paymentId;
-    return { message: 'Payment verified.', payment_id: paymentId };
+    const order = verifyStandInPayment(ctx.data.evaluationOrders, user, ctx.body);
+    if (Array.isArray(order)) return order;
+    return { message: 'Payment verified.', payment_id: order.payment_id };
   });
 
   api.post('/my-exams/:id/paper-submission', (ctx) => {

@@ -178,7 +178,8 @@ function assignmentRow(data, a) {
   };
 }
 
-function requireStaff(ctx) {
+/** The signed-in staff member, or null once the request has been answered (401 or 403). */
+export function requireStaff(ctx) {
   const user = ctx.requireUser();
   if (!user) return null;
   if (user.role !== 'staff') {

@@ -1,7 +1,7 @@
 // Staff exams: the exams a staff member can see (their own and those of their batches), in pages; creating,
 // editing and deleting one's own; question papers; results with grading and publishing. They are the same
 // records the students' exam list reads (data.exams, data.attempts), so a published exam reaches its students.
-import { batchesOfStaff, batchOf, deskOf, studentOf, studentsOfBatch } from './staff.mjs';
+import { batchesOfStaff, batchOf, deskOf, requireStaff, studentOf, studentsOfBatch } from './staff.mjs';
 
 const PAPER_LIMIT = 15 * 1024 * 1024;
 const TYPES = new Set(['quiz', 'paper']);
@@ -184,16 +184,6 @@ export function seed(data) {
       total_marks: 1,
     });
   }
-}
-
-function requireStaff(ctx) {
-  const user = ctx.requireUser();
-  if (!user) return null;
-  if (user.role !== 'staff') {
-    ctx.json(403, { message: 'Only staff can do this.' });
-    return null;
-  }
-  return user;
 }
 
 function staffBatchIds(data, user) {

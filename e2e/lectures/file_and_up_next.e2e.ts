@@ -3,19 +3,11 @@ import {
   openPlayer,
   pageState,
   playerFrame,
-  startLectureHarness,
-  stopLectureHarness,
+  serveLectureHarness,
   upNextCard,
 } from '../support/lectures_helpers';
 
-test.beforeAll(async () => {
-  test.setTimeout(240_000);
-  await startLectureHarness();
-});
-
-test.afterAll(async () => {
-  await stopLectureHarness();
-});
+serveLectureHarness();
 
 test('a plain-file lecture plays in the video element; a broken file says so', async ({ page }) => {
   await openPlayer(page, 305);

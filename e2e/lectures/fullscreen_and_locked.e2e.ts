@@ -4,19 +4,11 @@ import {
   embedFrame,
   openPlayer,
   playerFrame,
-  startLectureHarness,
-  stopLectureHarness,
+  serveLectureHarness,
   upNextCard,
 } from '../support/lectures_helpers';
 
-test.beforeAll(async () => {
-  test.setTimeout(240_000);
-  await startLectureHarness();
-});
-
-test.afterAll(async () => {
-  await stopLectureHarness();
-});
+serveLectureHarness();
 
 test("full screen from the page's button; back leaves full screen before the page", async ({ page }) => {
   await openPlayer(page, 301);

@@ -5,19 +5,11 @@ import {
   pageState,
   playerFrame,
   seekTo,
-  startLectureHarness,
-  stopLectureHarness,
+  serveLectureHarness,
   upNextCard,
 } from '../support/lectures_helpers';
 
-test.beforeAll(async () => {
-  test.setTimeout(240_000);
-  await startLectureHarness();
-});
-
-test.afterAll(async () => {
-  await stopLectureHarness();
-});
+serveLectureHarness();
 
 test('a platform lecture: poster, play through the tap layer, pause, seek and mute', async ({ page }) => {
   await openPlayer(page, 301);

@@ -3,17 +3,11 @@ import {
   contactCard,
   harnessOpenMessages,
   harnessSignedIn,
-  startMessagesHarness,
-  stopMessagesHarness,
+  serveMessagesHarness,
 } from '../support/messages_helpers';
 import { bar, openSignedIn, STAFF, STUDENT } from '../support/shell_helpers';
 
-test.beforeAll(async () => {
-  await startMessagesHarness();
-});
-test.afterAll(async () => {
-  await stopMessagesHarness();
-});
+serveMessagesHarness();
 
 test('a doubt goes to the mentor, who sees it arrive in real time on another device', async ({
   page,

@@ -3,17 +3,11 @@ import {
   contactCard,
   harnessOpenMessages,
   harnessSignedIn,
-  startMessagesHarness,
-  stopMessagesHarness,
+  serveMessagesHarness,
 } from '../support/messages_helpers';
 import { STAFF } from '../support/shell_helpers';
 
-test.beforeAll(async () => {
-  await startMessagesHarness();
-});
-test.afterAll(async () => {
-  await stopMessagesHarness();
-});
+serveMessagesHarness();
 
 test("a staff member's list holds students and admins, never other staff", async ({ page }) => {
   await harnessSignedIn(page, STAFF);

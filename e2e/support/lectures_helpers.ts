@@ -1,5 +1,5 @@
 import type { FrameLocator, Page } from '@playwright/test';
-import { academy, expect } from './fixtures';
+import { academy, expect, test } from './fixtures';
 import { type HarnessServer, startHarnessPage } from './harness_server';
 
 // The lecture player in Chromium under the app's CSP, opened from a small page of its own
@@ -14,6 +14,17 @@ export async function startLectureHarness(): Promise<void> {
 export async function stopLectureHarness(): Promise<void> {
   await harness?.stop();
   harness = null;
+}
+
+/** Serves the lecture harness page for the road file that calls it, from its first road to its last. */
+export function serveLectureHarness(): void {
+  test.beforeAll(async () => {
+    test.setTimeout(240_000);
+    await startLectureHarness();
+  });
+  test.afterAll(async () => {
+    await stopLectureHarness();
+  });
 }
 
 type Lecture = Record<string, unknown> & { id: number };

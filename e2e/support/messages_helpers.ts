@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { academy } from './fixtures';
+import { academy, test } from './fixtures';
 import { type HarnessServer, startHarnessPage } from './harness_server';
 
 // Roads through the messaging screens: the app itself for students, and a harness page that opens the
@@ -16,6 +16,16 @@ export async function startMessagesHarness(): Promise<void> {
 export async function stopMessagesHarness(): Promise<void> {
   await harness?.stop();
   harness = null;
+}
+
+/** Serves the messages harness page for the road file that calls it, from its first road to its last. */
+export function serveMessagesHarness(): void {
+  test.beforeAll(async () => {
+    await startMessagesHarness();
+  });
+  test.afterAll(async () => {
+    await stopMessagesHarness();
+  });
 }
 
 /** Opens the harness signed in as the user and waits for the real-time connection. */

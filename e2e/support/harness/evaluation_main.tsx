@@ -1,21 +1,15 @@
 // A page for browser roads only (never part of the app build): mounts the app's navigator and overlays
 // under the app's CSP and opens the evaluation and result screens directly, as the paper exam and the
 // exam list do.
-import { IonApp, IonContent, IonHeader, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
-import { createRoot } from 'react-dom/client';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import '../../../src/theme.css';
+import './harness.css';
 import { Api, type Json } from '../../../src/core/api_client';
-import { AppNavigator, push } from '../../../src/core/navigation';
+import { push } from '../../../src/core/navigation';
 import { Session } from '../../../src/core/session';
 import { asList, toInt } from '../../../src/core/utils';
 import { startBackButtonBridge } from '../../../src/platform/app_lifecycle';
 import { httpGetBytes } from '../../../src/platform/http';
 import { setDocumentOpener } from '../../../src/widgets/common';
-import { OverlayHost } from '../../../src/widgets/overlay_host';
+import { mountHarness } from './mount';
 
 interface Harness {
   signIn(token: string): Promise<void>;
@@ -77,34 +71,11 @@ const harness: Harness = {
 };
 (window as unknown as { evaluationHarness: Harness }).evaluationHarness = harness;
 
-function Home() {
-  return (
-    <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonTitle>Evaluation road</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <p id="harness-ready">ready</p>
-      </IonContent>
-    </>
+mountHarness('Evaluation road', () => {
+  startBackButtonBridge();
+  setDocumentOpener((url, o) =>
+    import('../../../src/screens/student/viewer/in_app_doc_viewer').then((m) =>
+      m.InAppDocViewerScreen.open(url, o),
+    ),
   );
-}
-
-setupIonicReact({ mode: 'md', hardwareBackButton: true });
-startBackButtonBridge();
-setDocumentOpener((url, o) =>
-  import('../../../src/screens/student/viewer/in_app_doc_viewer').then((m) =>
-    m.InAppDocViewerScreen.open(url, o),
-  ),
-);
-const root = document.getElementById('root');
-if (root) {
-  createRoot(root).render(
-    <IonApp>
-      <AppNavigator initial={() => <Home />} />
-      <OverlayHost />
-    </IonApp>,
-  );
-}
+});

@@ -123,26 +123,21 @@ export function StaffAttendanceScreen({
   // The chosen selection as late replies see it: a reply for another selection is dropped.
   const selRef = useRef(sel);
 
-  const loadDay = useCallback(
-    async (s: Selection) => {
-      if (s.assignmentId === null) return;
+  // One load for the selection `s`: a late reply for a selection since left is dropped.
+  const loadFor = useCallback(
+    async (s: Selection, fetch: () => Promise<Json>, loaded: (reply: Json) => void, failed: () => void) => {
       const key = current(s);
       setLoading(true);
       setError(null);
       setNotice(null);
       try {
-        const reply = await Api.get('/staff/attendance', {
-          query: { assignment_id: s.assignmentId, date: ymd(s.day) },
-        });
+        const reply = await fetch();
         if (!mounted.current || current(selRef.current) !== key) return;
-        const rows = asList(reply.students);
-        setStudents(rows);
-        setMarks(marksFromRows(rows));
-        setDirty(false);
+        loaded(reply);
         setLoading(false);
       } catch (e) {
         if (!mounted.current || current(selRef.current) !== key) return;
-        setStudents([]);
+        failed();
         setLoading(false);
         setError(failureText(e));
       }
@@ -150,28 +145,37 @@ export function StaffAttendanceScreen({
     [mounted],
   );
 
+  const loadDay = useCallback(
+    async (s: Selection) => {
+      const assignmentId = s.assignmentId;
+      if (assignmentId === null) return;
+      await loadFor(
+        s,
+        () => Api.get('/staff/attendance', { query: { assignment_id: assignmentId, date: ymd(s.day) } }),
+        (reply) => {
+          const rows = asList(reply.students);
+          setStudents(rows);
+          setMarks(marksFromRows(rows));
+          setDirty(false);
+        },
+        () => setStudents([]),
+      );
+    },
+    [loadFor],
+  );
+
   const loadSummary = useCallback(
     async (s: Selection) => {
-      if (s.assignmentId === null) return;
-      const key = current(s);
-      setLoading(true);
-      setError(null);
-      setNotice(null);
-      try {
-        const reply = await Api.get('/staff/attendance/summary', {
-          query: { assignment_id: s.assignmentId },
-        });
-        if (!mounted.current || current(selRef.current) !== key) return;
-        setSummary(asList(reply.students));
-        setLoading(false);
-      } catch (e) {
-        if (!mounted.current || current(selRef.current) !== key) return;
-        setSummary([]);
-        setLoading(false);
-        setError(failureText(e));
-      }
+      const assignmentId = s.assignmentId;
+      if (assignmentId === null) return;
+      await loadFor(
+        s,
+        () => Api.get('/staff/attendance/summary', { query: { assignment_id: assignmentId } }),
+        (reply) => setSummary(asList(reply.students)),
+        () => setSummary([]),
+      );
     },
-    [mounted],
+    [loadFor],
   );
 
   const refresh = useCallback(
@@ -275,8 +279,8 @@ export function StaffAttendanceScreen({
   return (
     <div className="staff-att">
       <div className="staff-att-body">
-        <label className="staff-att-select">
-          <span className="staff-att-select-label">Subject / Batch</span>
+        <label className="app-select staff-att-select">
+          <span className="app-select-label staff-att-select-label">Subject / Batch</span>
           <select
             value={sel.assignmentId ?? ''}
             onChange={(e) => void change({ assignmentId: toInt(e.currentTarget.value) })}

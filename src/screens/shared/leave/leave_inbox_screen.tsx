@@ -9,6 +9,7 @@ import { showDialog, showSnack } from '../../../widgets/overlays';
 import { StatusChip } from '../../../widgets/status_chip';
 import { useMounted } from '../../../widgets/use_mounted';
 import { filterLabel, INBOX_FILTERS, type InboxFilter, inboxQuery, reviewPath } from './leave_inbox_logic';
+import { LeaveReviewLines } from './leave_review';
 import { isPending, leaveDates } from './my_leaves_logic';
 import './leave.css';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh';
@@ -58,12 +59,7 @@ function InboxCard({ leave, onReview }: { leave: Json; onReview: (d: 'approved' 
       {batch !== '' && <div className="leave-card-batch">{`${batch} · ${str(leave.course_name)}`}</div>}
       <div className="leave-card-inbox-dates">{leaveDates(leave)}</div>
       <div className="leave-card-reason">{str(leave.reason)}</div>
-      {str(leave.reviewed_by_name) !== '' && (
-        <div className="leave-card-review">{`Reviewed by ${str(leave.reviewed_by_name)}`}</div>
-      )}
-      {str(leave.review_note) !== '' && (
-        <div className="leave-card-note">{`“${str(leave.review_note)}”`}</div>
-      )}
+      <LeaveReviewLines leave={leave} />
       {isPending(leave) && (
         <div className="leave-card-decide">
           <IonButton fill="outline" color="danger" onClick={() => onReview('rejected')}>

@@ -17,6 +17,7 @@ import { keyed } from '../../../widgets/keyed';
 import { confirmDialog, showSnack } from '../../../widgets/overlays';
 import { StatusChip } from '../../../widgets/status_chip';
 import { useMounted } from '../../../widgets/use_mounted';
+import { LeaveReviewLines } from './leave_review';
 import {
   afterFromPick,
   batchLabel,
@@ -60,12 +61,7 @@ function LeaveCard({ leave, onCancel }: { leave: Json; onCancel: () => void }) {
       </div>
       {str(leave.batch_name) !== '' && <div className="leave-card-batch">{str(leave.batch_name)}</div>}
       <div className="leave-card-reason">{str(leave.reason)}</div>
-      {str(leave.reviewed_by_name) !== '' && (
-        <div className="leave-card-review">{`Reviewed by ${str(leave.reviewed_by_name)}`}</div>
-      )}
-      {str(leave.review_note) !== '' && (
-        <div className="leave-card-note">{`“${str(leave.review_note)}”`}</div>
-      )}
+      <LeaveReviewLines leave={leave} />
       {isPending(leave) && (
         <div className="leave-card-actions">
           <IonButton fill="clear" size="small" color="danger" onClick={onCancel}>
@@ -209,8 +205,8 @@ export function MyLeavesScreen() {
             <MessageBanner message={formNotice} />
             {isStudent && (
               <>
-                <label className="leave-select">
-                  <span className="leave-select-label">Batch</span>
+                <label className="app-select leave-select">
+                  <span className="app-select-label leave-select-label">Batch</span>
                   <select value={batchId ?? ''} onChange={(e) => setBatchId(toInt(e.currentTarget.value))}>
                     {keyed(batches).map(({ row: b, key }) => (
                       <option key={key} value={toInt(b.id)}>

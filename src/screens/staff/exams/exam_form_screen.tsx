@@ -421,8 +421,8 @@ export function ExamFormScreen({ examId }: { examId?: number }) {
           onTap={() => void pickDateTime(false)}
           onClear={() => set({ endAt: null })}
         />
-        <label className="exam-select">
-          <span className="exam-select-label">Status</span>
+        <label className="app-select exam-select">
+          <span className="app-select-label exam-select-label">Status</span>
           <select
             value={knownStatus ? f.status : ''}
             onChange={(e) => set({ status: e.currentTarget.value || 'published' })}

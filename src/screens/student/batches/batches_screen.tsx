@@ -40,6 +40,7 @@ import {
 } from './batches_logic';
 import './batches_screen.css';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh';
+import { ToneAction } from '../../../widgets/tone_action';
 import { useStartOnce } from '../../../widgets/use_start_once';
 
 const ENROLLED_EMPTY = "You haven't joined any active batch yet.\nExplore batches to find your course.";
@@ -68,38 +69,30 @@ function openAttendancePage(): void {
   ));
 }
 
-function ActionButton({
-  tone,
-  icon,
-  label,
-  onTap,
-}: {
-  tone: 'blue' | 'green' | 'violet';
-  icon: string;
-  label: string;
-  onTap: () => void;
-}) {
-  return (
-    <button
-      type="button"
-      className={`batch-action batch-action-${tone}`}
-      onClick={(e) => {
-        e.stopPropagation();
-        onTap();
-      }}
-    >
-      <IonIcon icon={icon} aria-hidden="true" />
-      <span>{label}</span>
-    </button>
-  );
-}
-
 function ContentButtons({ onOpen }: { onOpen: (tab: number) => void }) {
   return (
     <div className="batch-actions">
-      <ActionButton tone="blue" icon={playCircleOutline} label="Videos" onTap={() => onOpen(1)} />
-      <ActionButton tone="green" icon={bookOutline} label="Materials" onTap={() => onOpen(2)} />
-      <ActionButton tone="violet" icon={helpCircleOutline} label="Tests" onTap={() => onOpen(3)} />
+      <ToneAction
+        className="batch-action"
+        tone="blue"
+        icon={playCircleOutline}
+        label="Videos"
+        onTap={() => onOpen(1)}
+      />
+      <ToneAction
+        className="batch-action"
+        tone="green"
+        icon={bookOutline}
+        label="Materials"
+        onTap={() => onOpen(2)}
+      />
+      <ToneAction
+        className="batch-action"
+        tone="violet"
+        icon={helpCircleOutline}
+        label="Tests"
+        onTap={() => onOpen(3)}
+      />
     </div>
   );
 }

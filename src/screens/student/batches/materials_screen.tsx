@@ -70,9 +70,9 @@ export function MaterialsScreen() {
   return (
     <div className="books-screen">
       <PullToRefresh onRefresh={load} />
-      <div className="books-top">
+      <div className="search-strip books-top">
         <IonSearchbar
-          className="books-search"
+          className="search-strip-bar books-search"
           placeholder="Search books, authors, publications..."
           onIonInput={(e) => setQuery(String(e.detail.value ?? '').trim())}
         />

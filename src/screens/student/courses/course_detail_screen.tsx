@@ -4,12 +4,9 @@ import {
   IonContent,
   IonFooter,
   IonIcon,
-  IonRefresher,
-  IonRefresherContent,
   IonSpinner,
   IonTitle,
   IonToolbar,
-  type RefresherEventDetail,
 } from '@ionic/react';
 import {
   arrowBack,
@@ -32,7 +29,6 @@ import {
   buildCheckoutOptions,
   EXTERNAL_WALLET_NOTICE,
   orderUser,
-  PaymentSession,
   type PaymentSteps,
   type PaymentSuccess,
 } from '../../../core/payment_checkout';
@@ -61,6 +57,8 @@ import { TestsTab } from './course_tests_tab';
 import { VideosTab } from './course_videos_tab';
 import { promptForPhoneNumber } from './phone_sheet';
 import './courses.css';
+import { PullToRefresh } from '../../../widgets/pull_to_refresh';
+import { usePaymentSession } from '../../../widgets/use_payment_session';
 
 export interface CourseDetailArgs {
   courseId: number;
@@ -284,15 +282,7 @@ export function CourseDetailScreen({
     },
   };
 
-  const session = useRef<PaymentSession | null>(null);
-  useEffect(() => {
-    const s = new PaymentSession(() => steps.current!);
-    session.current = s;
-    return () => {
-      s.dispose();
-      session.current = null;
-    };
-  }, []);
+  const session = usePaymentSession(() => steps.current!);
 
   const phoneStart = () => str(live.current.courseData?.user_phone) || Session.phone;
 
@@ -469,16 +459,7 @@ export function CourseDetailScreen({
         scrollEvents
         onIonScroll={(e) => setSolidBar(e.detail.scrollTop > expanded - BAR - 4)}
       >
-        {tab === 3 && purchased && (
-          <IonRefresher
-            slot="fixed"
-            onIonRefresh={(e: CustomEvent<RefresherEventDetail>) => {
-              void load().finally(() => e.detail.complete());
-            }}
-          >
-            <IonRefresherContent />
-          </IonRefresher>
-        )}
+        {tab === 3 && purchased && <PullToRefresh onRefresh={load} />}
         <div className={`cd-appbar${solidBar ? ' cd-appbar-solid' : ''}`}>
           <IonToolbar className="cd-toolbar">
             <IonButtons slot="start">

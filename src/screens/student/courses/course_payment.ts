@@ -1,39 +1,18 @@
-import type { Json } from '../../../core/api_client';
+import { type KeyValueStore, keptSuccessOf, parseKeptSuccess } from '../../../core/kept_payment';
 import type { PaymentSuccess } from '../../../core/payment_checkout';
 
 // A checkout success for a course, kept on the device until the server has either accepted or refused
 // it: an unconfirmed payment is verified again on the next enrol tap instead of being paid a second time.
 
-export interface KeyValueStore {
-  get(key: string): Promise<string | null>;
-  set(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
-}
+export type { KeyValueStore };
 
 export function keptCoursePaymentKey(courseId: number): string {
   return `course_payment_${courseId}`;
 }
 
-function text(v: unknown): string | null {
-  return typeof v === 'string' ? v : null;
-}
-
 /** The stored record read strictly: anything malformed counts as no payment kept. */
 export function parseKeptCoursePayment(raw: string | null): PaymentSuccess | null {
-  if (raw === null) return null;
-  let v: unknown;
-  try {
-    v = JSON.parse(raw);
-  } catch {
-    return null;
-  }
-  if (typeof v !== 'object' || v === null || Array.isArray(v)) return null;
-  const o = v as Json;
-  const orderId = text(o.orderId);
-  const paymentId = text(o.paymentId);
-  const signature = text(o.signature);
-  if (orderId === null || paymentId === null || paymentId === '' || signature === null) return null;
-  return { orderId, paymentId, signature };
+  return parseKeptSuccess(raw)?.success ?? null;
 }
 
 /**
@@ -60,11 +39,7 @@ export class CoursePaymentKeeper {
   /** Keeps a checkout's success; a success without a payment id cannot be verified and is not kept. */
   async keep(courseId: number, e: PaymentSuccess): Promise<void> {
     if (!e.paymentId) return;
-    const p: PaymentSuccess = {
-      orderId: e.orderId ?? '',
-      paymentId: e.paymentId,
-      signature: e.signature ?? '',
-    };
+    const p: PaymentSuccess = keptSuccessOf(e);
     this.memory.set(courseId, p);
     try {
       await this.store.set(keptCoursePaymentKey(courseId), JSON.stringify(p));

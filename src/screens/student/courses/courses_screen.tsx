@@ -1,4 +1,4 @@
-import { IonRefresher, IonRefresherContent, IonSearchbar, type RefresherEventDetail } from '@ionic/react';
+import { IonSearchbar } from '@ionic/react';
 import { bookOutline } from 'ionicons/icons';
 import { useCallback, useState } from 'react';
 import { Api, type Json } from '../../../core/api_client';
@@ -10,6 +10,7 @@ import { openCourseDetail } from './course_detail_screen';
 import { keyedRows } from './course_records';
 import { firstAnswer } from './fallback';
 import './courses.css';
+import { PullToRefresh } from '../../../widgets/pull_to_refresh';
 
 async function loadCourses(): Promise<Json[]> {
   const reply = await firstAnswer([() => Api.get('/mobile/courses'), () => Api.get('/courses')]);
@@ -54,14 +55,7 @@ export function CoursesScreen({ onEnrolled }: { onEnrolled: () => void }) {
           const visible = matchingCourses(courses, searchQuery);
           return (
             <>
-              <IonRefresher
-                slot="fixed"
-                onIonRefresh={(e: CustomEvent<RefresherEventDetail>) => {
-                  void reload().finally(() => e.detail.complete());
-                }}
-              >
-                <IonRefresherContent />
-              </IonRefresher>
+              <PullToRefresh onRefresh={reload} />
               {visible.length === 0 ? (
                 <div className="courses-empty">
                   <EmptyView icon={bookOutline} message="No courses available right now." />

@@ -1,10 +1,4 @@
-import {
-  IonContent,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import {
   book,
   calendarOutline,
@@ -35,6 +29,7 @@ import {
   programmesText,
 } from './course_records';
 import './courses.css';
+import { PullToRefresh } from '../../../widgets/pull_to_refresh';
 
 function GradientPlaceholder({ name }: { name: string }) {
   return (
@@ -154,14 +149,7 @@ export function MyCoursesScreen() {
           load={load}
           builder={(rows, reload) => (
             <>
-              <IonRefresher
-                slot="fixed"
-                onIonRefresh={(e: CustomEvent<RefresherEventDetail>) => {
-                  void reload().finally(() => e.detail.complete());
-                }}
-              >
-                <IonRefresherContent />
-              </IonRefresher>
+              <PullToRefresh onRefresh={reload} />
               {rows.length === 0 ? (
                 <div className="courses-empty">
                   <EmptyView

@@ -69,6 +69,30 @@ function Banner({ url }: { url: string }) {
   );
 }
 
+/** One outlined field of the registration form. */
+function SeminarField({
+  onChange,
+  ...p
+}: {
+  label: string;
+  type: 'text' | 'email' | 'tel';
+  inputmode?: 'email' | 'tel';
+  autocomplete?: 'name' | 'email' | 'tel';
+  placeholder?: string;
+  value: string;
+  onChange: (v: string) => void;
+}) {
+  return (
+    <IonInput
+      className="app-field seminar-field"
+      fill="outline"
+      labelPlacement="floating"
+      {...p}
+      onIonInput={(e) => onChange(String(e.detail.value ?? ''))}
+    />
+  );
+}
+
 export interface SeminarDetailSheetProps {
   seminar: Json;
   onRegistered?: () => void;
@@ -194,47 +218,35 @@ export function SeminarDetailSheet({ seminar: given, onRegistered }: SeminarDeta
             <div className="seminar-form-text">
               Confirm your details below to reserve your seat and get the Zoom join link:
             </div>
-            <IonInput
-              className="app-field seminar-field"
-              fill="outline"
-              labelPlacement="floating"
+            <SeminarField
               label="Your Name *"
               type="text"
               autocomplete="name"
               value={name}
-              onIonInput={(e) => setName(String(e.detail.value ?? ''))}
+              onChange={setName}
             />
-            <IonInput
-              className="app-field seminar-field"
-              fill="outline"
-              labelPlacement="floating"
+            <SeminarField
               label="Your Email *"
               type="email"
               inputmode="email"
               autocomplete="email"
               value={email}
-              onIonInput={(e) => setEmail(String(e.detail.value ?? ''))}
+              onChange={setEmail}
             />
-            <IonInput
-              className="app-field seminar-field"
-              fill="outline"
-              labelPlacement="floating"
+            <SeminarField
               label="Mobile Phone"
               type="tel"
               inputmode="tel"
               autocomplete="tel"
               value={phone}
-              onIonInput={(e) => setPhone(String(e.detail.value ?? ''))}
+              onChange={setPhone}
             />
-            <IonInput
-              className="app-field seminar-field"
-              fill="outline"
-              labelPlacement="floating"
+            <SeminarField
               label="Seminar / Discussion Topic *"
               placeholder="Enter your topic or topic of interest"
               type="text"
               value={topic}
-              onIonInput={(e) => setTopic(String(e.detail.value ?? ''))}
+              onChange={setTopic}
             />
             <IonButton
               expand="block"

@@ -25,6 +25,7 @@ import {
 } from './open_hub_records';
 import './open_hub.css';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh';
+import { ToneAction } from '../../../widgets/tone_action';
 import { useStartOnce } from '../../../widgets/use_start_once';
 
 // Whether this run of the app has already invited the student to enquire; never stored on the device.
@@ -62,32 +63,6 @@ export async function showOpenHubEnquiryConfirmationDialog(courseNames: string[]
   );
   if (yes !== true) return;
   await showOpenHubEnquiryDialog({ courseNames });
-}
-
-function ActionBtn({
-  tone,
-  icon,
-  label,
-  onTap,
-}: {
-  tone: 'blue' | 'green' | 'violet';
-  icon: string;
-  label: string;
-  onTap: () => void;
-}) {
-  return (
-    <button
-      type="button"
-      className={`hub-action hub-action-${tone}`}
-      onClick={(e) => {
-        e.stopPropagation();
-        onTap();
-      }}
-    >
-      <IonIcon icon={icon} aria-hidden="true" />
-      <span>{label}</span>
-    </button>
-  );
 }
 
 function CoursePicture({ url }: { url: string }) {
@@ -133,9 +108,9 @@ function CourseCard({ entry, onOpen }: { entry: CourseEntry; onOpen: (tab: numbe
       </div>
       <div className="hub-divider" />
       <div className="hub-actions">
-        <ActionBtn tone="blue" icon={playCircleOutline} label="Videos" onTap={() => onOpen(0)} />
-        <ActionBtn tone="green" icon={bookOutline} label="Materials" onTap={() => onOpen(1)} />
-        <ActionBtn tone="violet" icon={helpCircleOutline} label="Tests" onTap={() => onOpen(2)} />
+        <ToneAction tone="blue" icon={playCircleOutline} label="Videos" onTap={() => onOpen(0)} />
+        <ToneAction tone="green" icon={bookOutline} label="Materials" onTap={() => onOpen(1)} />
+        <ToneAction tone="violet" icon={helpCircleOutline} label="Tests" onTap={() => onOpen(2)} />
       </div>
     </AppCard>
   );
@@ -231,9 +206,9 @@ export function FreeAccessScreen() {
   return (
     <div className="hub-screen">
       <PullToRefresh onRefresh={loadAll} />
-      <div className="hub-top">
+      <div className="search-strip hub-top">
         <IonSearchbar
-          className="hub-search"
+          className="search-strip-bar hub-search"
           placeholder="Search open courses..."
           onIonInput={(e) =>
             setSearchQuery(

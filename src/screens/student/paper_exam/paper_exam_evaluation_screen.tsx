@@ -16,7 +16,6 @@ import {
   buildCheckoutOptions,
   EXTERNAL_WALLET_NOTICE,
   orderUser,
-  PaymentSession,
   type PaymentSteps,
 } from '../../../core/payment_checkout';
 import { failureText, str, toInt } from '../../../core/utils';
@@ -54,6 +53,7 @@ import {
 } from './paper_exam_payment';
 import './paper_exam_evaluation_screen.css';
 import { PageBar } from '../../../widgets/page_bar';
+import { usePaymentSession } from '../../../widgets/use_payment_session';
 
 export interface PaperExamEvaluationScreenProps {
   examId: number;
@@ -221,15 +221,7 @@ export function PaperExamEvaluationScreen(props: PaperExamEvaluationScreenProps)
     },
   };
 
-  const session = useRef<PaymentSession | null>(null);
-  useEffect(() => {
-    const s = new PaymentSession(() => steps.current!);
-    session.current = s;
-    return () => {
-      s.dispose();
-      session.current = null;
-    };
-  }, []);
+  const session = usePaymentSession(() => steps.current!);
 
   const startPayment = async (ids: number[]) => {
     setBusy(true);

@@ -1,4 +1,5 @@
 import type { Json } from '../../../core/api_client';
+import { keptSuccessOf, parseKeptSuccess } from '../../../core/kept_payment';
 import type { PaymentSuccess } from '../../../core/payment_checkout';
 import { toInt } from '../../../core/utils';
 import { rupees, selectedPaidStaff, staffFee } from './paper_exam_evaluation_logic';
@@ -22,30 +23,13 @@ export function keptPaymentKey(examId: number): string {
   return `paper_exam_payment_${examId}`;
 }
 
-function text(v: unknown): string | null {
-  return typeof v === 'string' ? v : null;
-}
-
 /** The stored record read strictly: anything malformed counts as no payment kept. */
 export function parseKeptPayment(raw: string | null): KeptPayment | null {
-  if (raw === null) return null;
-  let v: unknown;
-  try {
-    v = JSON.parse(raw);
-  } catch {
-    return null;
-  }
-  if (typeof v !== 'object' || v === null || Array.isArray(v)) return null;
-  const o = v as Json;
-  const orderId = text(o.orderId);
-  const paymentId = text(o.paymentId);
-  const signature = text(o.signature);
-  const ids = Array.isArray(o.staffIds) ? o.staffIds : null;
-  if (orderId === null || paymentId === null || paymentId === '' || signature === null || ids === null) {
-    return null;
-  }
-  if (!ids.every((id) => Number.isInteger(id) && (id as number) > 0)) return null;
-  return { orderId, paymentId, signature, staffIds: ids as number[], verified: o.verified === true };
+  const kept = parseKeptSuccess(raw);
+  if (kept === null) return null;
+  const ids = kept.record.staffIds;
+  if (!Array.isArray(ids) || !ids.every((id) => Number.isInteger(id) && (id as number) > 0)) return null;
+  return { ...kept.success, staffIds: ids as number[], verified: kept.record.verified === true };
 }
 
 export async function readKeptPayment(store: KeyValueStore, examId: number): Promise<KeptPayment | null> {
@@ -70,13 +54,7 @@ export async function clearKeptPayment(store: KeyValueStore, examId: number): Pr
 }
 
 export function keptFromSuccess(e: PaymentSuccess, staffIds: number[]): KeptPayment {
-  return {
-    orderId: e.orderId ?? '',
-    paymentId: e.paymentId ?? '',
-    signature: e.signature ?? '',
-    staffIds: [...staffIds],
-    verified: false,
-  };
+  return { ...keptSuccessOf(e), staffIds: [...staffIds], verified: false };
 }
 
 export function successOf(p: KeptPayment): PaymentSuccess {

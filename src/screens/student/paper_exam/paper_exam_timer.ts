@@ -1,4 +1,5 @@
 import type { Json } from '../../../core/api_client';
+import type { KeyValueStore } from '../../../core/kept_payment';
 import { formatDateTime, isTestScheduledForFuture, str, toInt } from '../../../core/utils';
 
 // The paper exam's reference stopwatch. Elapsed time always comes from the stored start moment and the
@@ -13,11 +14,7 @@ export interface TimerState {
 
 export const TIMER_IDLE: TimerState = { started: false, paused: false, elapsedSeconds: 0, startEpochMs: 0 };
 
-export interface KeyValueStore {
-  get(key: string): Promise<string | null>;
-  set(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
-}
+export type { KeyValueStore };
 
 export function timerPrefKey(examId: number): string {
   return `paper_exam_start_${examId}`;
