@@ -8,6 +8,7 @@ import { openUrl } from '../../../widgets/common';
 import { showSnack } from '../../../widgets/overlays';
 import { bannerHeight, bannerLink, isBannerImageOnly } from './home_dashboard_logic';
 import { tappable } from './home_top_sections';
+import { SlideDots } from './slide_dots';
 
 export type CarouselApi = NonNullable<UseEmblaCarouselType[1]>;
 
@@ -153,15 +154,7 @@ export function BannerCarousel({ banners, index, ratios, onIndex, onApi, onSwitc
           </div>
         </div>
       </div>
-      <div className="home-dots" aria-hidden="true">
-        {banners.map((b, i) => (
-          <span
-            // biome-ignore lint/suspicious/noArrayIndexKey: banners are shown in the server's order and may repeat an id.
-            key={`${str(b.id)}-${i}`}
-            className={`home-dot home-banner-dot${i === position ? ' home-dot-on' : ''}`}
-          />
-        ))}
-      </div>
+      <SlideDots items={banners} position={position} kind="banner" />
     </section>
   );
 }

@@ -22,6 +22,7 @@ import type { CarouselApi } from './banner_carousel';
 import { noticeCard, noticeDetail, noticePosition, seminarCard } from './home_dashboard_logic';
 import { openSeminarSheet } from './home_links';
 import { tappable } from './home_top_sections';
+import { SlideDots } from './slide_dots';
 
 // ---------------------------------------------------------------------------------------------------------
 // Latest Announcement
@@ -314,15 +315,7 @@ function SeminarSlider({
           ))}
         </div>
       </div>
-      <div className="home-dots" aria-hidden="true">
-        {seminars.map((s, i) => (
-          <span
-            // biome-ignore lint/suspicious/noArrayIndexKey: seminars are shown in the server's order and may repeat an id.
-            key={`${str(s.id)}-${i}`}
-            className={`home-dot home-seminar-dot${i === position ? ' home-dot-on' : ''}`}
-          />
-        ))}
-      </div>
+      <SlideDots items={seminars} position={position} kind="seminar" />
     </section>
   );
 }
