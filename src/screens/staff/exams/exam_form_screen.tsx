@@ -1,21 +1,17 @@
 import { IonButton, IonContent, IonIcon, IonInput, IonTextarea, IonToggle } from '@ionic/react';
 import {
-  add,
   attachOutline,
   calendarOutline,
-  checkmarkCircle,
   close,
   cloudUploadOutline,
   documentTextOutline,
-  ellipseOutline,
   helpCircleOutline,
   openOutline,
-  trashOutline,
 } from 'ionicons/icons';
 import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { Api, type Json, type UploadFile } from '../../../core/api_client';
 import { pop, push } from '../../../core/navigation';
-import { asList, formatDateTime, formatMarks, sqlDateTime, str, toInt } from '../../../core/utils';
+import { asList, formatDateTime, sqlDateTime, str, toInt } from '../../../core/utils';
 import { pickDocuments } from '../../../platform/pickers';
 import {
   ErrorView,
@@ -31,25 +27,19 @@ import { showSnack } from '../../../widgets/overlays';
 import { PageBar } from '../../../widgets/page_bar';
 import { useMounted } from '../../../widgets/use_mounted';
 import {
-  addOption,
   blankForm,
   buildBody,
   createdId,
   examPath,
   type FormValues,
   formFromReply,
-  MAX_OPTIONS,
-  newQuestion,
-  optionLetter,
   PAPER_EXTENSIONS,
   paperFromPick,
-  type Question,
-  quizTotal,
-  removeOption,
   showsPaperCard,
   toggleBatch,
   uploadFailureText,
 } from './exam_form_logic';
+import { QuestionEditor } from './question_editor';
 import './exam_form_screen.css';
 import { useStartOnce } from '../../../widgets/use_start_once';
 
@@ -115,119 +105,6 @@ function DateTile({
       ) : (
         <IonIcon icon={calendarOutline} className="exam-date-icon" aria-hidden="true" />
       )}
-    </div>
-  );
-}
-
-function QuestionCard({
-  q,
-  index,
-  removable,
-  onChange,
-  onRemove,
-}: {
-  q: Question;
-  index: number;
-  removable: boolean;
-  onChange: (q: Question) => void;
-  onRemove: () => void;
-}) {
-  return (
-    <div className="exam-question" data-testid={`question-${index + 1}`}>
-      <div className="exam-question-head">
-        <span className="exam-question-title">{`Question ${index + 1}`}</span>
-        <IonInput
-          className="app-field exam-question-marks"
-          fill="outline"
-          label="Marks"
-          labelPlacement="floating"
-          inputmode="decimal"
-          value={q.marks}
-          onIonInput={(e) => onChange({ ...q, marks: String(e.detail.value ?? '') })}
-        />
-        {removable && (
-          <IonButton
-            fill="clear"
-            color="danger"
-            aria-label="Remove question"
-            title="Remove question"
-            onClick={onRemove}
-          >
-            <IonIcon slot="icon-only" icon={trashOutline} />
-          </IonButton>
-        )}
-      </div>
-      <IonTextarea
-        className="app-field exam-field"
-        fill="outline"
-        labelPlacement="floating"
-        label="Question"
-        rows={3}
-        value={q.text}
-        onIonInput={(e) => onChange({ ...q, text: String(e.detail.value ?? '') })}
-      />
-      <div className="exam-options-hint">Options (tap the circle for the correct answer)</div>
-      {q.options.map((o, j) => {
-        const letter = optionLetter(j);
-        const correct = j === q.correctOption;
-        return (
-          // biome-ignore lint/suspicious/noArrayIndexKey: options are positions; their texts change as typed
-          <div className="exam-option" key={j}>
-            <button
-              type="button"
-              className={`exam-option-radio${correct ? ' correct' : ''}`}
-              aria-label={`Option ${letter} is correct`}
-              aria-pressed={correct}
-              onClick={() => onChange({ ...q, correctOption: j })}
-            >
-              <IonIcon icon={correct ? checkmarkCircle : ellipseOutline} aria-hidden="true" />
-            </button>
-            <IonInput
-              className="app-field exam-option-field"
-              fill="outline"
-              label={`Option ${letter}`}
-              labelPlacement="floating"
-              value={o}
-              onIonInput={(e) =>
-                onChange({
-                  ...q,
-                  options: q.options.map((x, k) => (k === j ? String(e.detail.value ?? '') : x)),
-                })
-              }
-            />
-            {q.options.length > 2 && (
-              <IonButton
-                fill="clear"
-                size="small"
-                aria-label={`Remove option ${letter}`}
-                onClick={() => onChange(removeOption(q, j))}
-              >
-                <IonIcon slot="icon-only" icon={close} />
-              </IonButton>
-            )}
-          </div>
-        );
-      })}
-      {q.options.length < MAX_OPTIONS && (
-        <IonButton
-          fill="clear"
-          size="small"
-          className="exam-add-option"
-          onClick={() => onChange(addOption(q))}
-        >
-          <IonIcon slot="start" icon={add} aria-hidden="true" />
-          Add option
-        </IonButton>
-      )}
-      <IonTextarea
-        className="app-field exam-field"
-        fill="outline"
-        labelPlacement="floating"
-        label="Explanation (shown after the exam)"
-        rows={2}
-        value={q.explanation}
-        onIonInput={(e) => onChange({ ...q, explanation: String(e.detail.value ?? '') })}
-      />
     </div>
   );
 }
@@ -461,35 +338,10 @@ export function ExamFormScreen({ examId }: { examId?: number }) {
           );
         })}
         {quiz ? (
-          <>
-            <div className="exam-questions-head">
-              <SectionTitle title="Questions" />
-              <span className="exam-total">{`Total: ${formatMarks(quizTotal(f.questions))} marks`}</span>
-            </div>
-            {f.questions.map((q, i) => (
-              <QuestionCard
-                key={q.key}
-                q={q}
-                index={i}
-                removable={f.questions.length > 1}
-                onChange={(nq) =>
-                  setF((x) => ({ ...x, questions: x.questions.map((y) => (y.key === q.key ? nq : y)) }))
-                }
-                onRemove={() =>
-                  setF((x) => ({ ...x, questions: x.questions.filter((y) => y.key !== q.key) }))
-                }
-              />
-            ))}
-            <IonButton
-              fill="outline"
-              expand="block"
-              className="exam-add-question"
-              onClick={() => setF((x) => ({ ...x, questions: [...x.questions, newQuestion()] }))}
-            >
-              <IonIcon slot="start" icon={add} aria-hidden="true" />
-              Add question
-            </IonButton>
-          </>
+          <QuestionEditor
+            questions={f.questions}
+            update={(change) => setF((x) => ({ ...x, questions: change(x.questions) }))}
+          />
         ) : (
           <>
             <SectionTitle title="Question paper" />
