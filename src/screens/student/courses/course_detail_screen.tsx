@@ -33,6 +33,7 @@ import { showSnack } from '../../../widgets/overlays';
 import { PageBar } from '../../../widgets/page_bar';
 import { useMounted } from '../../../widgets/use_mounted';
 import { InfoTab } from './course_info_tab';
+import { loadCourseData } from './course_load';
 import { MaterialsTab } from './course_materials_tab';
 import { CoursePaymentKeeper } from './course_payment';
 import {
@@ -42,7 +43,6 @@ import {
   currentBatchData,
   currentBatchName,
   isChosen,
-  loadCourseData,
   orderCourseId,
 } from './course_records';
 import { TestsTab } from './course_tests_tab';
