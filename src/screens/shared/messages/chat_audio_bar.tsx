@@ -9,13 +9,12 @@ import {
   type AudioEvent,
   type AudioState,
   conversationTexts,
+  errorText,
   formatAudioSecs,
   sliderRange,
   type ThreadAction,
   type ThreadState,
 } from './message_thread_logic';
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 export interface ChatAudioPlayer {
   pageRef: RefObject<ChatAudioPageHandle | null>;

@@ -351,6 +351,9 @@ export function conversationWith(inbox: Json, sent: Json, userId: number): numbe
   return best ? Math.max(0, toInt(best.id)) : 0;
 }
 
+/** A failure's own message, as the conversation's snack bars show it. */
+export const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
 export const NO_ID_FAILURE = 'The server did not confirm the new conversation. Please try again.';
 
 /** Standard Base64 of the bytes, in chunks so a large file does not overflow the call stack. */

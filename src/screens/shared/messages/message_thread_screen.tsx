@@ -21,6 +21,7 @@ import { type BubbleActions, BubbleContent, ImageViewer } from './message_bubble
 import {
   bubbleTime,
   conversationWith,
+  errorText,
   fillRefreshGap,
   initialThreadState,
   NO_ID_FAILURE,
@@ -41,7 +42,6 @@ export const THREAD_POLL_MS = 12_000;
 const AUDIO_EXTENSIONS = ['mp3', 'wav', 'm4a', 'aac', 'ogg', 'wma', 'opus'];
 const DOC_EXTENSIONS = ['pdf', 'doc', 'docx', 'ppt', 'pptx', 'xls', 'xlsx', 'txt', 'zip'];
 
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** One conversation: paged history, real-time replies, attachments, audio, video, emoji and voice notes. */
