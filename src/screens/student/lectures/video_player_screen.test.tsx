@@ -105,13 +105,16 @@ describe('VideoPlayerScreen', () => {
     expect(debugLog).not.toHaveBeenCalled();
 
     fromEmbed(error);
-    expect(screen.getByRole('alert')).toHaveTextContent('This video cannot be played inside the app (error 150).');
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'This video cannot be played inside the app (error 150).',
+    );
     expect(debugLog).toHaveBeenCalledWith('YT ERROR: 150');
     // The first word from the embed asks for its state and error events; every command goes to its origin.
-    expect(sent().filter((m) => m.func === 'addEventListener').map((m) => m.args)).toEqual([
-      ['onStateChange'],
-      ['onError'],
-    ]);
+    expect(
+      sent()
+        .filter((m) => m.func === 'addEventListener')
+        .map((m) => m.args),
+    ).toEqual([['onStateChange'], ['onError']]);
     expect(sent().every((m) => m.target === EMBED)).toBe(true);
   });
 
@@ -151,7 +154,11 @@ describe('VideoPlayerScreen', () => {
     expect(sent().some((m) => m.func === 'loadVideoById')).toBe(false);
 
     fireEvent.click(screen.getByText('Rights'));
-    expect(sent().filter((m) => m.event === 'command').at(-1)).toEqual({
+    expect(
+      sent()
+        .filter((m) => m.event === 'command')
+        .at(-1),
+    ).toEqual({
       event: 'command',
       func: 'loadVideoById',
       args: ['BBBBBBBBBBB'],
