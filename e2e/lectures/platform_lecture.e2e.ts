@@ -65,6 +65,18 @@ test('a platform lecture: poster, play through the tap layer, pause, seek and mu
   ]);
   expect(scripts.filter((u) => u.startsWith(embedOrigin))).toEqual([]);
   expect(await page.evaluate(() => 'YT' in window)).toBe(false);
+  // The built page's policy frames the embed origin and takes scripts from nowhere but the app.
+  const policy = await page.evaluate(
+    () => document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content') ?? '',
+  );
+  const directive = (name: string) =>
+    policy
+      .split(';')
+      .map((d) => d.trim().split(/\s+/))
+      .find((d) => d[0] === name)
+      ?.slice(1) ?? [];
+  expect(directive('frame-src')).toContain(embedOrigin);
+  expect(directive('script-src').filter((s) => !s.startsWith("'"))).toEqual([]);
 });
 
 test('the error line for the codes the platform sends, and the app logs them', async ({ page }) => {
