@@ -293,6 +293,11 @@ export function formatPrice(value: unknown): string {
   return x <= 0 || text === '₹0' ? 'Free' : text;
 }
 
+/** A status word as every screen shows it: first letter capital, the rest small ("ACTIVE" shows Active). */
+export function statusLabel(status: string): string {
+  return capitalize(status.toLowerCase());
+}
+
 /** A count with its noun in the right number: "1 Video", "3 Videos". */
 export function countOf(n: number, one: string, many: string): string {
   return `${n} ${n === 1 ? one : many}`;

@@ -122,7 +122,7 @@ describe('cards', () => {
 
   it('shows status, price and the completed colour as the batch is bought or not', () => {
     expect(batchStatusText({ status: 'COMPLETED' }, true)).toBe('Active');
-    expect(batchStatusText({ status: 'COMPLETED' }, false)).toBe('COMPLETED');
+    expect(batchStatusText({ status: 'COMPLETED' }, false)).toBe('Completed');
     expect(isCompletedStatus('COMPLETED')).toBe(true);
     expect(batchStatusText({}, false)).toBe('Admissions Open');
     expect(batchPriceLine({ price: 4999.5 }, false)).toBe('₹4,999.50');

@@ -1,5 +1,13 @@
 import type { Json } from '../../../core/api_client';
-import { asList, filterOutDrafts, formatRupees, readPrice, str, toInt } from '../../../core/utils';
+import {
+  asList,
+  filterOutDrafts,
+  formatRupees,
+  readPrice,
+  statusLabel,
+  str,
+  toInt,
+} from '../../../core/utils';
 
 // The batches tab's records: loading both lists with their fallbacks, the rows that stand in for batches
 // when the server has no batch endpoints, the enrolled test and what each card action opens.
@@ -121,7 +129,8 @@ export function filterBatches(batches: Json[], query: string): Json[] {
 }
 
 export function batchStatusText(batch: Json, enrolled: boolean): string {
-  return enrolled ? 'Active' : str(batch.status, 'Admissions Open');
+  const status = str(batch.status).trim();
+  return enrolled ? 'Active' : status === '' ? 'Admissions Open' : statusLabel(status);
 }
 
 export function isCompletedStatus(text: string): boolean {
