@@ -23,6 +23,7 @@ import {
   readPrice,
   resolveMediaUrl,
   sqlDateTime,
+  statusLabel,
   str,
   strictInt,
   strOrUndefined,
@@ -497,6 +498,18 @@ describe('prices as the server writes them', () => {
       expect(formatRupees(x)).toBe(`₹${intl.format(x).replace(/\.00$/, '')}`);
     }
   });
+});
+
+describe('status words', () => {
+  it.each([
+    ['active', 'Active'],
+    ['ACTIVE', 'Active'],
+    ['Active', 'Active'],
+    ['COMPLETED', 'Completed'],
+    ['on leave', 'On leave'],
+    ['Admissions Open', 'Admissions Open'],
+    ['', ''],
+  ])('statusLabel(%j) is %j', (v, want) => expect(statusLabel(v)).toBe(want));
 });
 
 describe('counts', () => {

@@ -293,9 +293,14 @@ export function formatPrice(value: unknown): string {
   return x <= 0 || text === '₹0' ? 'Free' : text;
 }
 
-/** A status word as every screen shows it: first letter capital, the rest small ("ACTIVE" shows Active). */
+/**
+ * A status as every screen shows it. A word sent all in capitals or all in small letters ("ACTIVE",
+ * "active") shows with one capital (Active); one already written in mixed case ("Admissions Open")
+ * shows as written.
+ */
 export function statusLabel(status: string): string {
-  return capitalize(status.toLowerCase());
+  const oneCase = status === status.toLowerCase() || status === status.toUpperCase();
+  return oneCase ? capitalize(status.toLowerCase()) : status;
 }
 
 /** A count with its noun in the right number: "1 Video", "3 Videos". */
