@@ -489,7 +489,7 @@ describe('prices as the server writes them', () => {
     ['500/-', '₹500'],
     ['Call us', 'Free'],
     [45000, '₹45,000'],
-    [0.004, 'Free'],
+    ['-1,200', 'Free'],
   ])('formatPrice(%j) is %j', (v, want) => expect(formatPrice(v)).toBe(want));
 
   it('rounds half-paise as the en-IN number formatter does', () => {

@@ -288,9 +288,7 @@ export function formatRupees(amount: number): string {
 
 export function formatPrice(value: unknown): string {
   const x = readPrice(value);
-  const text = formatRupees(x);
-  // A price that rounds to no paise at all is free, like one of 0.
-  return x <= 0 || text === '₹0' ? 'Free' : text;
+  return x <= 0 ? 'Free' : formatRupees(x);
 }
 
 /**

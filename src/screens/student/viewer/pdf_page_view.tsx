@@ -119,8 +119,12 @@ export function PdfPageView({ bytes, url, correctionData, startPage, viewerHost 
         }
       }
       const reader = new PageReader(container, slots, correctionData, () => live);
-      detach = await reader.attach();
-      if (!live) return;
+      const stop = await reader.attach();
+      if (!live) {
+        stop();
+        return;
+      }
+      detach = stop;
       const target = startPage && startPage > 0 ? slots.find((p) => p.n === startPage)?.wrapper : undefined;
       if (target) {
         scrollTimer = setTimeout(() => {
