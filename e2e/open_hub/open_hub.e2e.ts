@@ -10,7 +10,7 @@ test('the content cards group free items by course, with search', async ({ page 
   const upsc = hubCard(page, 'UPSC CSE Foundation');
   await expect(upsc.getByText('2 Videos')).toBeVisible();
   await expect(upsc.getByText('2 Materials')).toBeVisible();
-  await expect(upsc.getByText('1 Tests')).toBeVisible();
+  await expect(upsc.getByText('1 Test', { exact: true })).toBeVisible();
   await expect(upsc.getByText('OPEN', { exact: true })).toBeVisible();
   await expect(hubCard(page, 'TNPSC Group 1 Complete').getByText('0 Materials')).toBeVisible();
   // A material of a course the catalogue lacks is named after it; items of no course come last.

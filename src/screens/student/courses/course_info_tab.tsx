@@ -25,7 +25,7 @@ import {
 } from 'ionicons/icons';
 import { useState } from 'react';
 import type { Json } from '../../../core/api_client';
-import { asList, formatDate, formatPrice, resolveMediaUrl, str, toInt } from '../../../core/utils';
+import { asList, countOf, formatDate, formatPrice, resolveMediaUrl, str, toInt } from '../../../core/utils';
 import { AppCard, MessageBanner, openUrl } from '../../../widgets/common';
 import {
   certificateIncluded,
@@ -267,7 +267,7 @@ export function InfoTab(p: InfoTabProps) {
           )}
           <span>
             <IonIcon icon={peopleOutline} aria-hidden="true" />
-            {asList(p.courseData.batches).length} Batches Scheduled
+            {countOf(asList(p.courseData.batches).length, 'Batch', 'Batches')} Scheduled
           </span>
         </div>
         <div className="cd-meta-chips">

@@ -35,6 +35,17 @@ describe('course readers', () => {
       `${AppConfig.mediaBase}/materials/notes.pdf`,
     );
   });
+
+  it.each([
+    ['1,200.50', 1200.5],
+    ['12,34,567', 1234567],
+    ['₹500', 500],
+    ['Rs. 500', 500],
+    ['500/-', 500],
+    ['Free', 0],
+  ])('a course priced %j costs %j, so it is not shown as free', (price, want) => {
+    expect(coursePrice({ price })).toBe(want);
+  });
 });
 
 describe('filterByBatch', () => {

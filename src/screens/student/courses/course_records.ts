@@ -4,6 +4,7 @@ import {
   filterOutDrafts,
   formatPrice,
   isTestScheduledForFuture,
+  readPrice,
   resolveMediaUrl,
   str,
   toDouble,
@@ -34,7 +35,7 @@ export const isChosen = (batchId: number | null | undefined): batchId is number 
 
 // ---- Course ----
 
-export const coursePrice = (course: Json): number => toDouble(course.price);
+export const coursePrice = (course: Json): number => readPrice(course.price);
 
 export const courseName = (course: Json): string => str(course.course_name);
 

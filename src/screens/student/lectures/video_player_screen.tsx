@@ -12,7 +12,7 @@ import { AppConfig } from '../../../config';
 import type { Json } from '../../../core/api_client';
 import { BackPriority, useBackButton } from '../../../core/back_button';
 import { pop, push } from '../../../core/navigation';
-import { str } from '../../../core/utils';
+import { countOf, str } from '../../../core/utils';
 import { debugLog } from '../../../platform/log';
 import { screenMode } from '../../../platform/screen_mode';
 import { showSnack } from '../../../widgets/overlays';
@@ -204,7 +204,7 @@ export function VideoPlayerScreen({ video, playlist, unlocked }: VideoPlayerArgs
             </div>
             <div className="vp-next-header">
               <span>Next Lectures in this Course</span>
-              <span className="vp-next-count">{nextItems.length} Videos</span>
+              <span className="vp-next-count">{countOf(nextItems.length, 'Video', 'Videos')}</span>
             </div>
             {nextItems.length === 0 ? (
               <div className="vp-next-empty">No other videos in this batch yet.</div>
