@@ -2,7 +2,7 @@ import { IonButton, IonTextarea } from '@ionic/react';
 import { fileTrayOutline } from 'ionicons/icons';
 import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { Api, type Json } from '../../../core/api_client';
-import { asList, str, toInt } from '../../../core/utils';
+import { asList, failureText, str, toInt } from '../../../core/utils';
 import { AppCard, EmptyView, ErrorView, LoadingView } from '../../../widgets/common';
 import { keyed } from '../../../widgets/keyed';
 import { showDialog, showSnack } from '../../../widgets/overlays';
@@ -14,10 +14,6 @@ import { isPending, leaveDates } from './my_leaves_logic';
 import './leave.css';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh';
 import { useStartOnce } from '../../../widgets/use_start_once';
-
-function failureText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 function NoteDialog({ approve, close }: { approve: boolean; close: (note?: string) => void }) {
   const [note, setNote] = useState('');

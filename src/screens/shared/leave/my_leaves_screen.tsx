@@ -3,7 +3,7 @@ import { calendarOutline } from 'ionicons/icons';
 import { useCallback, useRef, useState } from 'react';
 import { Api, type Json } from '../../../core/api_client';
 import { Session } from '../../../core/session';
-import { asList, formatDate, str, today, toInt, ymd } from '../../../core/utils';
+import { asList, failureText, formatDate, str, today, toInt, ymd } from '../../../core/utils';
 import {
   AppCard,
   ErrorView,
@@ -32,10 +32,6 @@ import {
 import './leave.css';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh';
 import { useStartOnce } from '../../../widgets/use_start_once';
-
-function failureText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 function DateField({ label, date, onTap }: { label: string; date: Date; onTap: () => void }) {
   return (

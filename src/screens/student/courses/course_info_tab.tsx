@@ -25,7 +25,15 @@ import {
 } from 'ionicons/icons';
 import { useState } from 'react';
 import type { Json } from '../../../core/api_client';
-import { asList, formatDate, formatPrice, resolveMediaUrl, str, toInt } from '../../../core/utils';
+import {
+  asList,
+  firstPresent,
+  formatDate,
+  formatPrice,
+  resolveMediaUrl,
+  str,
+  toInt,
+} from '../../../core/utils';
 import { AppCard, MessageBanner, openUrl } from '../../../widgets/common';
 import {
   certificateIncluded,
@@ -33,7 +41,6 @@ import {
   courseLevel,
   coursePrice,
   demoVideo,
-  firstPresent,
   isChosen,
   keyedRows,
 } from './course_records';

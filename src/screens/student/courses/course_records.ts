@@ -2,6 +2,7 @@ import type { Json } from '../../../core/api_client';
 import {
   asList,
   filterOutDrafts,
+  firstPresent,
   formatPrice,
   isTestScheduledForFuture,
   resolveMediaUrl,
@@ -18,15 +19,6 @@ export type Getter = (path: string, opts?: { query?: Record<string, unknown> }) 
 
 function isMap(v: unknown): v is Json {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-/** The value of the first key that is not null (an empty text counts as present). */
-export function firstPresent(item: Json, keys: readonly string[]): unknown {
-  for (const k of keys) {
-    const v = item[k];
-    if (v !== null && v !== undefined) return v;
-  }
-  return undefined;
 }
 
 export const isChosen = (batchId: number | null | undefined): batchId is number =>
@@ -158,49 +150,6 @@ export const materialsLocked = (materials: readonly Json[]): boolean =>
   !materials.some((m) => m.is_free === true || m.access_type === 'free');
 
 // ---- Lectures ----
-
-export const videoLink = (v: Json): string =>
-  str(firstPresent(v, ['play_url', 'url', 'video_url', 'file_path', 'link']));
-
-export function videoDuration(v: Json): string {
-  if (v.duration !== null && v.duration !== undefined) return str(v.duration, '45 mins');
-  if (v.duration_seconds !== null && v.duration_seconds !== undefined) {
-    const mins = toInt(v.duration_seconds) / 60;
-    // Halves go away from zero.
-    return `${Math.sign(mins) * Math.round(Math.abs(mins))} mins`;
-  }
-  return '45 mins';
-}
-
-const ID_CHARS = '[A-Za-z0-9_-]';
-const WHOLE_ID = new RegExp(`^${ID_CHARS}{11}$`);
-const ID_MARKERS = ['v=', 'youtu.be/', 'embed/', 'live/', 'shorts/', '/v/'];
-const THUMB_HOST = 'https://img.youtube.com';
-
-/** The video platform's id in a link or a bare id, or the empty text. */
-export function platformVideoId(link: string): string {
-  const t = link.trim();
-  if (WHOLE_ID.test(t)) return t;
-  let best = -1;
-  let id = '';
-  for (const marker of ID_MARKERS) {
-    const m = new RegExp(`${marker.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}(${ID_CHARS}{11})`).exec(t);
-    if (m && (best === -1 || m.index < best)) {
-      best = m.index;
-      id = m[1];
-    }
-  }
-  return id;
-}
-
-export function videoThumbnail(v: Json): string {
-  const own = str(firstPresent(v, ['thumb_display_url', 'thumbnail_url']));
-  if (own !== '') return resolveMediaUrl(own);
-  const link = videoLink(v);
-  if (link === '') return '';
-  const id = platformVideoId(link);
-  return id === '' ? '' : `${THUMB_HOST}/vi/${id}/hqdefault.jpg`;
-}
 
 /** The demo class as a lecture record for the player. */
 export function demoVideo(course: Json): Json {

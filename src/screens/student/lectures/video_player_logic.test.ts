@@ -4,18 +4,15 @@ vi.mock('../../../config', () => ({
   AppConfig: { mediaBase: 'https://media.test', legacyMediaHost: 'legacy.test' },
 }));
 
+import { durationOf, extractId, thumbOf, urlOf } from '../../../core/lecture_record';
 import {
   canAccess,
   directUrlOf,
-  durationOf,
-  extractId,
   facultyOf,
   loadVideoCommand,
   readPlayerMessage,
   safeJson,
-  thumbOf,
   upNext,
-  urlOf,
 } from './video_player_logic';
 
 const SHORT = 'youtu.be';

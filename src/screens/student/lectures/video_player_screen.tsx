@@ -11,6 +11,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppConfig } from '../../../config';
 import type { Json } from '../../../core/api_client';
 import { BackPriority, useBackButton } from '../../../core/back_button';
+import { durationOf, extractId, thumbOf, urlOf } from '../../../core/lecture_record';
 import { pop, push } from '../../../core/navigation';
 import { str } from '../../../core/utils';
 import { debugLog } from '../../../platform/log';
@@ -20,18 +21,14 @@ import { PageBar } from '../../../widgets/page_bar';
 import { useMounted } from '../../../widgets/use_mounted';
 import {
   canAccess,
-  durationOf,
-  extractId,
   facultyOf,
   loadVideoCommand,
   type PlayerSource,
   readPlayerMessage,
   safeJson,
   sourceOf,
-  thumbOf,
   titleOf,
   upNext,
-  urlOf,
 } from './video_player_logic';
 import './video_player_screen.css';
 

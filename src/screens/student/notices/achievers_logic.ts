@@ -1,5 +1,5 @@
 import type { Json } from '../../../core/api_client';
-import { asList, resolveMediaUrl, str } from '../../../core/utils';
+import { asList, firstPresent, resolveMediaUrl, str } from '../../../core/utils';
 
 // The achievers list's paging, merging, search and reading of an `Achiever` record.
 
@@ -9,11 +9,6 @@ export interface AchieversPage {
   items: Json[];
   /** `summary.total` as a whole number, or null when missing or not a number. */
   total: number | null;
-}
-
-function firstPresent(a: Json, keys: string[]): unknown {
-  for (const k of keys) if (a[k] !== undefined && a[k] !== null) return a[k];
-  return undefined;
 }
 
 export function readAchieversPage(reply: Json): AchieversPage {
