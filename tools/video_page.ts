@@ -1,6 +1,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Plugin } from 'vite';
+import { DEFAULT_HOSTS } from '../src/default_hosts';
 
 // The lecture player page (public/pages/video_player.html) runs the video platform's outside script, so it
 // carries a Content-Security-Policy of its own: scripts from the app's files and the platform's API host,
@@ -31,11 +32,11 @@ export interface VideoPageSettings {
 export function videoPageSettings(env: Record<string, string>): VideoPageSettings {
   const clean = (v: string | undefined, d: string) => (v ?? '').trim().replace(/\/+$/, '') || d;
   return {
-    embedOrigin: origin(clean(env.VITE_VIDEO_EMBED_ORIGIN, 'https://www.youtube-nocookie.com'), ''),
-    apiScript: clean(env.VITE_VIDEO_API_SCRIPT, 'https://www.youtube.com/iframe_api'),
-    thumbHost: origin(clean(env.VITE_VIDEO_THUMB_HOST, 'https://i.ytimg.com'), ''),
-    mediaBase: origin(clean(env.VITE_MEDIA_BASE, 'https://media.zelvoacademy.app'), ''),
-    apiHost: origin(clean(env.VITE_API_HOST, 'https://api.zelvoacademy.app'), ''),
+    embedOrigin: origin(clean(env.VITE_VIDEO_EMBED_ORIGIN, DEFAULT_HOSTS.videoEmbedOrigin), ''),
+    apiScript: clean(env.VITE_VIDEO_API_SCRIPT, DEFAULT_HOSTS.videoApiScript),
+    thumbHost: origin(clean(env.VITE_VIDEO_THUMB_HOST, DEFAULT_HOSTS.videoThumbHost), ''),
+    mediaBase: origin(clean(env.VITE_MEDIA_BASE, DEFAULT_HOSTS.mediaBase), ''),
+    apiHost: origin(clean(env.VITE_API_HOST, DEFAULT_HOSTS.apiHost), ''),
   };
 }
 
