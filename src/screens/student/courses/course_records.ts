@@ -4,6 +4,7 @@ import {
   filterOutDrafts,
   firstPresent,
   formatPrice,
+  isJsonObject,
   isTestScheduledForFuture,
   resolveMediaUrl,
   str,
@@ -16,10 +17,6 @@ import { firstAnswer, withReplyList } from './fallback';
 // maps; everything here reads them leniently and never throws on a bad value.
 
 export type Getter = (path: string, opts?: { query?: Record<string, unknown> }) => Promise<Json>;
-
-function isMap(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 export const isChosen = (batchId: number | null | undefined): batchId is number =>
   typeof batchId === 'number' && batchId >= 1;
@@ -88,11 +85,11 @@ export function currentBatchData(
 
 /** Items of the chosen batch: those naming it by id or by name, and those naming no batch at all. */
 export function filterByBatch(items: readonly unknown[], batchId: number | null, batchName: string): Json[] {
-  if (!isChosen(batchId)) return items.filter(isMap).map((i) => ({ ...i }));
+  if (!isChosen(batchId)) return items.filter(isJsonObject).map((i) => ({ ...i }));
   const name = batchName.trim().toLowerCase();
   const kept: Json[] = [];
   for (const raw of items) {
-    if (!isMap(raw)) continue;
+    if (!isJsonObject(raw)) continue;
     const item = { ...raw };
     const ids = new Set<number>();
     const names = new Set<string>();
@@ -108,7 +105,7 @@ export function filterByBatch(items: readonly unknown[], batchId: number | null,
     if (Array.isArray(item.batch_ids)) item.batch_ids.forEach(addId);
     if (Array.isArray(item.batches)) {
       for (const b of item.batches) {
-        if (!isMap(b)) continue;
+        if (!isJsonObject(b)) continue;
         addId(firstPresent(b, ['id', 'batch_id']));
         addName(firstPresent(b, ['batch_name', 'name']));
       }
@@ -335,7 +332,7 @@ function linkTables(items: readonly Json[]) {
   for (const item of items) {
     const id = toInt(item.id);
     if (id < 1) continue;
-    if (Array.isArray(item.batches)) links.set(id, item.batches.filter(isMap));
+    if (Array.isArray(item.batches)) links.set(id, item.batches.filter(isJsonObject));
     if (Array.isArray(item.batch_ids)) ids.set(id, item.batch_ids);
   }
   return { links, ids };
@@ -345,7 +342,7 @@ function completeLinks(items: Json[], replyItems: readonly Json[]): void {
   const { links, ids } = linkTables(replyItems);
   for (const item of items) {
     const id = toInt(item.id);
-    const ownLinks = Array.isArray(item.batches) && item.batches.some(isMap);
+    const ownLinks = Array.isArray(item.batches) && item.batches.some(isJsonObject);
     if (!ownLinks && links.has(id)) item.batches = links.get(id);
     const ownIds = Array.isArray(item.batch_ids) && item.batch_ids.length > 0;
     if (!ownIds && ids.has(id)) item.batch_ids = ids.get(id);
@@ -355,7 +352,7 @@ function completeLinks(items: Json[], replyItems: readonly Json[]): void {
 /** Gathers the course, its batches and its content; throws `CourseNotFound` when there is no course. */
 export async function loadCourseData(get: Getter, a: CourseLoadArgs): Promise<CourseLoad> {
   const data = await fetchCourseData(get, a);
-  if (!data || Object.keys(data).length === 0 || !isMap(data.course)) throw new CourseNotFound();
+  if (!data || Object.keys(data).length === 0 || !isJsonObject(data.course)) throw new CourseNotFound();
 
   let selected = a.selectedBatchId;
   if (!isChosen(selected)) {
@@ -414,7 +411,7 @@ export function orderCourseId(
 ): number {
   const candidates: number[] = [
     toInt(course.id),
-    isMap(courseData?.course) ? toInt(courseData.course.id) : 0,
+    isJsonObject(courseData?.course) ? toInt(courseData.course.id) : 0,
     courseId,
     opener ? toInt(opener.id) : 0,
   ];
