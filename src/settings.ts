@@ -16,7 +16,6 @@ export const settings = {
   driveHost: setting(env.VITE_DRIVE_HOST, DEFAULT_HOSTS.driveHost),
   docViewerHost: setting(env.VITE_DOC_VIEWER_HOST, DEFAULT_HOSTS.docViewerHost),
   videoEmbedOrigin: setting(env.VITE_VIDEO_EMBED_ORIGIN, DEFAULT_HOSTS.videoEmbedOrigin),
-  videoApiScript: setting(env.VITE_VIDEO_API_SCRIPT, DEFAULT_HOSTS.videoApiScript),
   videoThumbHost: setting(env.VITE_VIDEO_THUMB_HOST, DEFAULT_HOSTS.videoThumbHost),
   /** "on" only in the build for the local academy, which stands in for push messaging. */
   pushStandin: (env.VITE_PUSH_STANDIN ?? '').trim() === 'on',
