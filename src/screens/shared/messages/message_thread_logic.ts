@@ -359,7 +359,6 @@ export function conversationWith(inbox: Json, sent: Json, userId: number): numbe
 }
 
 /** A failure's own message, as the conversation's snack bars show it. */
-export const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 export const NO_ID_FAILURE = 'The server did not confirm the new conversation. Please try again.';
 
