@@ -39,7 +39,8 @@ function openMessageToMentor(m: Json): void {
 }
 
 async function openLink(url: string): Promise<void> {
-  if (await canLaunchUrl(url)) await launchUrl(url);
+  const opened = (await canLaunchUrl(url)) && (await launchUrl(url));
+  if (!opened) showSnack(`Could not open link: ${url}`, { error: true });
 }
 
 function Rating({ m }: { m: Json }) {
