@@ -51,7 +51,8 @@ async function readThrough(chromePath, harnessUrl, docUrl) {
     await pageCdp.send('Performance.enable');
     await page.goto(harnessUrl);
     await page.locator('#harness-ready').waitFor();
-    await page.evaluate((u) => window.viewerHarness.open(u, {}), docUrl);
+    // The harness page puts its opener on the window.
+    await page.evaluate((u) => /** @type {any} */ (window).viewerHarness.open(u, {}), docUrl);
     await page.locator('.pdf-page[aria-busy="false"]').waitFor({ timeout: 120_000 });
     const pages = await page.locator('.pdf-page-wrapper').count();
     let peak = await memoryOf(browserCdp, pageCdp);
@@ -121,10 +122,12 @@ export async function benchPdfMemory({ root, chromePath, academyPort }) {
     const short = await readThrough(chromePath, harnessUrl, `${media}/three-a4-pages.pdf`);
     const long = await readThrough(chromePath, harnessUrl, `${media}/two-hundred-pages.pdf`);
     const mb = (b) => `${(b / MB).toFixed(0)} MB`;
-    for (const [name, r] of [
+    /** @type {Array<[string, typeof short]>} */
+    const runs = [
       ['3-page', short],
       ['200-page', long],
-    ]) {
+    ];
+    for (const [name, r] of runs) {
       console.log(
         `PDF reader, ${name} document read to its last page (${r.pages} pages): renderer ${mb(r.peak.renderer)} at most, ${mb(r.end.renderer)} at the end; GPU process ${mb(r.peak.gpu)}; JavaScript heap ${mb(r.end.heap)}`,
       );

@@ -54,7 +54,7 @@ test("a course's free content in its three tabs", async ({ page }) => {
   await expect(content.getByText('Open Videos (2)')).toBeVisible();
   await content.getByRole('button', { name: 'Geography', exact: true }).click();
   await expect(content.getByText('Open Videos (1)')).toBeVisible();
-  await expect(content.getByText('Suresh Menon · 1 mins')).toBeVisible();
+  await expect(content.getByText('Suresh Menon · 1 min')).toBeVisible();
   await content.getByRole('button', { name: 'All', exact: true }).click();
   await content.getByText('Preamble in 20 Minutes').click();
   await expect(page.locator('.nav-top ion-title')).toHaveText('Preamble in 20 Minutes');

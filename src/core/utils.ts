@@ -10,6 +10,15 @@ export function isJsonObject(v: unknown): v is Json {
   return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Date);
 }
 
+/** The value of the first key that holds a non-null value (an empty text counts as present). */
+export function firstPresent(record: Json, keys: readonly string[]): unknown {
+  for (const key of keys) {
+    const v = record[key];
+    if (v !== null && v !== undefined) return v;
+  }
+  return undefined;
+}
+
 /**
  * A failure as the text shown to the user: an error's own message, anything else as written. The real
  * reason of a network failure (refused, DNS), which fetch puts in the error's cause, follows the message.

@@ -1,5 +1,6 @@
 import type { Json } from '../../../core/api_client';
 import { filterOutDrafts, formatRupees, readPrice, resolveMediaUrl, str, toInt } from '../../../core/utils';
+import { isWebLink, isWebScheme, linkScheme } from '../../../core/web_link';
 
 // The academy's books as the Materials tab holds them: fixed keys with fallbacks, the search filter, the
 // price text and the rule for which purchase links may be handed to another app.
@@ -60,14 +61,6 @@ export type BuyLinkDecision =
 export function buyLinkDecision(link: string): BuyLinkDecision {
   const t = link.trim();
   if (t === '') return { kind: 'missing' };
-  if (!/^[a-z][a-z0-9+.-]*:/i.test(t)) return { kind: 'refused' };
-  if (!/^https?:/i.test(t)) return { kind: 'refused' };
-  let url: URL;
-  try {
-    url = new URL(t);
-  } catch {
-    return { kind: 'unparsable' };
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return { kind: 'refused' };
-  return { kind: 'open', url: t };
+  if (!isWebScheme(linkScheme(t))) return { kind: 'refused' };
+  return isWebLink(t) ? { kind: 'open', url: t } : { kind: 'unparsable' };
 }

@@ -25,7 +25,16 @@ import {
 } from 'ionicons/icons';
 import { useState } from 'react';
 import type { Json } from '../../../core/api_client';
-import { asList, countOf, formatDate, formatPrice, resolveMediaUrl, str, toInt } from '../../../core/utils';
+import {
+  asList,
+  countOf,
+  firstPresent,
+  formatDate,
+  formatPrice,
+  resolveMediaUrl,
+  str,
+  toInt,
+} from '../../../core/utils';
 import { AppCard, MessageBanner, openUrl } from '../../../widgets/common';
 import {
   certificateIncluded,
@@ -33,7 +42,6 @@ import {
   courseLevel,
   coursePrice,
   demoVideo,
-  firstPresent,
   isChosen,
   keyedRows,
 } from './course_records';

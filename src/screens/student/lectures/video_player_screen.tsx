@@ -11,6 +11,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppConfig } from '../../../config';
 import type { Json } from '../../../core/api_client';
 import { BackPriority, useBackButton } from '../../../core/back_button';
+import { durationOf, extractId, thumbOf, urlOf } from '../../../core/lecture_record';
 import { pop, push } from '../../../core/navigation';
 import { countOf, str } from '../../../core/utils';
 import { debugLog } from '../../../platform/log';
@@ -19,18 +20,7 @@ import { showSnack } from '../../../widgets/overlays';
 import { PageBar } from '../../../widgets/page_bar';
 import { useMounted } from '../../../widgets/use_mounted';
 import { type LecturePlayerHandle, LecturePlayerView } from './lecture_player';
-import {
-  canAccess,
-  durationOf,
-  extractId,
-  facultyOf,
-  type PlayerSource,
-  sourceOf,
-  thumbOf,
-  titleOf,
-  upNext,
-  urlOf,
-} from './video_player_logic';
+import { canAccess, facultyOf, type PlayerSource, sourceOf, titleOf, upNext } from './video_player_logic';
 import './video_player_screen.css';
 
 export interface VideoPlayerArgs {

@@ -101,13 +101,3 @@ export function afterRegistration(s: Json, topic: string, reply: Json): { semina
   }
   return { seminar: next, message: str(reply.message) || 'Successfully registered! 🎉' };
 }
-
-/** Seminar links leave the app only as web addresses; any other scheme could start something else. */
-export function isWebLink(link: string): boolean {
-  try {
-    const u = new URL(link);
-    return u.protocol === 'http:' || u.protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
