@@ -1,7 +1,14 @@
 import { AppConfig } from '../../../config';
 import type { Json } from '../../../core/api_client';
 import { extractId, thumbOf } from '../../../core/lecture_record';
-import { countOf, filterOutDrafts, firstPresent, isTestScheduledForFuture, str, toInt } from '../../../core/utils';
+import {
+  countOf,
+  filterOutDrafts,
+  firstPresent,
+  isTestScheduledForFuture,
+  str,
+  toInt,
+} from '../../../core/utils';
 
 // The Open Hub's free content: the five lists with their fallback paths, the grouping of free items by
 // course, and the facts each content card shows.
