@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { ionicPerComponent } from './tools/ionic_per_component';
+import { startPreload } from './tools/start_preload';
 import { videoPagePlugin } from './tools/video_page';
 
 function origin(url: string | undefined): string | null {
@@ -66,7 +67,7 @@ function cspPlugin(env: Record<string, string>): Plugin {
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteEnv(process.env) };
   return {
-    plugins: [ionicPerComponent(), react(), cspPlugin(env), videoPagePlugin(env)],
+    plugins: [ionicPerComponent(), react(), cspPlugin(env), videoPagePlugin(env), startPreload()],
     build: {
       target: 'es2022',
       sourcemap: false,

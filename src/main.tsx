@@ -1,5 +1,5 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { lazy, StrictMode, Suspense } from 'react';
+import { lazy, StrictMode, Suspense, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -7,6 +7,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme.css';
 import { Api } from './core/api_client';
+import { afterFirstScreen, markFirstScreenDrawn } from './core/first_screen';
 import { AppNavigator, goToLogin, registerRoots } from './core/navigation';
 import { startPush } from './core/push_service';
 import { startBackButtonBridge } from './platform/app_lifecycle';
@@ -14,19 +15,50 @@ import { debugLog } from './platform/log';
 import { LoginScreen } from './screens/login_screen';
 import { SplashScreen } from './screens/splash_screen';
 import { LoadingView, setDocumentOpener } from './widgets/common';
+import { overlayStore } from './widgets/overlays';
 
 // Everything past sign-in is loaded on first use, so the entry chunk holds only the road to sign-in.
 // Ionic's modal, alert and toast come with the overlay host, loaded after the first screen shows.
 const OverlayHost = lazy(() => import('./widgets/overlay_host').then((m) => ({ default: m.OverlayHost })));
 const HomeShell = lazy(() => import('./screens/home_shell').then((m) => ({ default: m.HomeShell })));
 
+/** The overlay host, mounted at idle after the first screen, or at once when an overlay is asked for sooner. */
+function LateOverlayHost() {
+  const [wanted, setWanted] = useState(false);
+  useEffect(() => {
+    if (wanted) return;
+    let live = true;
+    const want = () => {
+      if (live) setWanted(true);
+    };
+    void afterFirstScreen().then(want);
+    const stop = overlayStore.subscribe(want);
+    const s = overlayStore.get();
+    if (s.sheets.length > 0 || s.alerts.length > 0 || s.snack) want();
+    return () => {
+      live = false;
+      stop();
+    };
+  }, [wanted]);
+  if (!wanted) return null;
+  return (
+    <Suspense fallback={null}>
+      <OverlayHost />
+    </Suspense>
+  );
+}
+
+/** Placed in a root screen: tells the start-up that a real screen has drawn. */
+function FirstScreenMark() {
+  useEffect(() => markFirstScreenDrawn(), []);
+  return null;
+}
+
 export function StudentApp() {
   return (
     <IonApp>
       <AppNavigator initial={() => <SplashScreen />} />
-      <Suspense fallback={null}>
-        <OverlayHost />
-      </Suspense>
+      <LateOverlayHost />
     </IonApp>
   );
 }
@@ -39,10 +71,16 @@ async function main(): Promise<void> {
     import('./screens/student/viewer/in_app_doc_viewer').then((m) => m.InAppDocViewerScreen.open(url, o)),
   );
   registerRoots({
-    login: () => <LoginScreen />,
+    login: () => (
+      <>
+        <LoginScreen />
+        <FirstScreenMark />
+      </>
+    ),
     home: () => (
       <Suspense fallback={<LoadingView message="Loading..." />}>
         <HomeShell />
+        <FirstScreenMark />
       </Suspense>
     ),
   });

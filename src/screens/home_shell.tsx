@@ -55,12 +55,12 @@ import { screenPushTargets } from './push_targets';
 import { ShellDrawer } from './shell_drawer';
 import { openMessages, studentPages, tabBodies } from './shell_routes';
 import './home_shell.css';
+import { LOGO_SRC, LOGO_SRCSET } from '../widgets/logo';
 
 const ProfileTab = lazy(() => import('./profile_screen').then((m) => ({ default: m.ProfileScreen })));
 
 export const UNREAD_POLL_MS = 30_000;
 const GLIDE_MS = 260;
-const LOGO_URL = `${import.meta.env.BASE_URL}assets/logo.png`;
 
 export interface TabDef {
   label: string;
@@ -195,7 +195,7 @@ function BrandTitle() {
         {logoFailed ? (
           <IonIcon icon={flame} className="shell-brand-flame" aria-hidden="true" />
         ) : (
-          <img src={LOGO_URL} alt="" onError={() => setLogoFailed(true)} />
+          <img src={LOGO_SRC} srcSet={LOGO_SRCSET} alt="" onError={() => setLogoFailed(true)} />
         )}
       </span>
       <span className="shell-brand-text">
