@@ -76,7 +76,12 @@ export default defineConfig(({ mode }) => {
         // Ionic's packages declare no sideEffects; without this every component would be bundled.
         treeshake: {
           // Ionic's React wrappers are made by calls that carry no pure annotation.
-          manualPureFunctions: ['createForwardRef', 'createReactComponent', 'React.createContext'],
+          manualPureFunctions: [
+            'createForwardRef',
+            'createReactComponent',
+            'React.createContext',
+            'React.memo',
+          ],
           moduleSideEffects: (id: string) => !/node_modules\/@ionic\/(core\/components|react)\//.test(id),
         },
       },
