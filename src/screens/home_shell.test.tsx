@@ -197,7 +197,7 @@ describe('HomeShell for a student', () => {
       profile_photo: null,
       user_details: { place: 'Pune' },
     });
-    expect(api.get).toHaveBeenCalledWith('/profile');
+    expect(api.get).toHaveBeenCalledWith('/profile', { shared: true });
     await waitFor(() => expect(within(drawer()).getByText('Aarav S.')).toBeInTheDocument());
   });
 

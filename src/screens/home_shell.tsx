@@ -275,7 +275,8 @@ export function HomeShell() {
 
   const loadUserProfile = useCallback(async () => {
     try {
-      const reply = await Api.get('/profile');
+      // The dashboard reads the profile at the same moment: the two share one request.
+      const reply = await Api.get('/profile', { shared: true });
       const user = reply.user;
       if (!isJsonObject(user)) return;
       await Session.updateUser({ ...(Session.user ?? {}), ...user });
