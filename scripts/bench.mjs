@@ -35,17 +35,6 @@ const SECTIONS = {
   'after-sign-in': benchAfterSignIn,
 };
 
-const asked = process.argv.slice(2).filter((a) => !a.startsWith('-'));
-const chosen = asked.length > 0 ? asked.filter((s) => s in SECTIONS) : Object.keys(SECTIONS);
-for (const name of chosen) {
-  console.log(`\n== ${name} ==`);
-  try {
-    await SECTIONS[name]();
-  } catch (e) {
-    console.log(`${name} could not finish: ${e?.stack ?? e}`);
-  }
-}
-
 // ---- printing -------------------------------------------------------------------------------------------
 
 /** Prints rows of [figure, app, reference, goal] as an aligned table, with the app/reference ratio. */
@@ -431,6 +420,9 @@ function serverLog(academy) {
         for (const p of done) if (p.left <= r.arrived) n = Math.max(n, (round.get(p) ?? 0) + 1);
         round.set(r, n);
       }
+      if (process.env.BENCH_VERBOSE) {
+        for (const r of done) console.log(`    round ${round.get(r)}: ${r.url.replace(/^.*\/api/, '')}`);
+      }
       return { rounds: Math.max(0, ...round.values()), requests: done.length };
     },
   };
@@ -522,5 +514,18 @@ async function openContactList(j) {
     return await timeTap(j, page, watch, () => page.locator('ion-button.shell-messages').click());
   } finally {
     await context.close();
+  }
+}
+
+// ---- run ------------------------------------------------------------------------------------------------
+
+const asked = process.argv.slice(2).filter((a) => !a.startsWith('-'));
+const chosen = asked.length > 0 ? asked.filter((s) => s in SECTIONS) : Object.keys(SECTIONS);
+for (const name of chosen) {
+  console.log(`\n== ${name} ==`);
+  try {
+    await SECTIONS[name]();
+  } catch (e) {
+    console.log(`${name} could not finish: ${e?.stack ?? e}`);
   }
 }

@@ -1,5 +1,5 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { lazy, StrictMode, Suspense, useEffect, useState } from 'react';
+import { lazy, type ReactNode, StrictMode, Suspense, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -10,6 +10,7 @@ import { Api } from './core/api_client';
 import { afterFirstScreen, markFirstScreenDrawn } from './core/first_screen';
 import { AppNavigator, goToLogin, registerRoots } from './core/navigation';
 import { startPush } from './core/push_service';
+import { Session } from './core/session';
 import { startBackButtonBridge } from './platform/app_lifecycle';
 import { debugLog } from './platform/log';
 import { LoginScreen } from './screens/login_screen';
@@ -54,10 +55,12 @@ function FirstScreenMark() {
   return null;
 }
 
-export function StudentApp() {
+const splash = () => <SplashScreen />;
+
+export function StudentApp({ initial = splash }: { initial?: () => ReactNode }) {
   return (
     <IonApp>
-      <AppNavigator initial={() => <SplashScreen />} />
+      <AppNavigator initial={initial} />
       <LateOverlayHost />
     </IonApp>
   );
@@ -70,13 +73,14 @@ async function main(): Promise<void> {
   setDocumentOpener((url, o) =>
     import('./screens/student/viewer/in_app_doc_viewer').then((m) => m.InAppDocViewerScreen.open(url, o)),
   );
+  const login = () => (
+    <>
+      <LoginScreen />
+      <FirstScreenMark />
+    </>
+  );
   registerRoots({
-    login: () => (
-      <>
-        <LoginScreen />
-        <FirstScreenMark />
-      </>
-    ),
+    login,
     home: () => (
       <Suspense fallback={<LoadingView message="Loading..." />}>
         <HomeShell />
@@ -88,12 +92,27 @@ async function main(): Promise<void> {
   document.documentElement.lang = 'en-US';
   const root = document.getElementById('root');
   if (root) {
+    const initial = await firstPage(login);
     createRoot(root).render(
       <StrictMode>
-        <StudentApp />
+        <StudentApp initial={initial} />
       </StrictMode>,
     );
   }
+}
+
+/**
+ * Without a stored sign-in the first page is sign-in itself, drawn at once rather than after a splash
+ * (the page's own splash frame shows meanwhile); with one, the splash checks it with the server.
+ */
+async function firstPage(login: () => ReactNode): Promise<() => ReactNode> {
+  try {
+    await Session.load();
+  } catch {
+    // The splash reports an unreadable store and opens sign-in.
+    return splash;
+  }
+  return Session.token ? splash : login;
 }
 
 void main();
