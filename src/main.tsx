@@ -1,5 +1,5 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { lazy, type ReactNode, StrictMode, Suspense, useEffect, useState } from 'react';
+import { lazy, type ReactNode, StrictMode, Suspense, startTransition, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -81,6 +81,8 @@ async function main(): Promise<void> {
   );
   registerRoots({
     login,
+    // The shell's reads go out while its code loads.
+    onHome: () => void import('./screens/home_reads').then((m) => m.sendShellReads()),
     home: () => (
       <Suspense fallback={<LoadingView message="Loading..." />}>
         <HomeShell />
@@ -93,10 +95,15 @@ async function main(): Promise<void> {
   const root = document.getElementById('root');
   if (root) {
     const initial = await firstPage(login);
-    createRoot(root).render(
-      <StrictMode>
-        <StudentApp initial={initial} />
-      </StrictMode>,
+    const app = createRoot(root);
+    // As a transition the first render yields to the browser between components instead of holding the
+    // main thread until the whole screen is built; the page's own splash frame shows meanwhile.
+    startTransition(() =>
+      app.render(
+        <StrictMode>
+          <StudentApp initial={initial} />
+        </StrictMode>,
+      ),
     );
   }
 }

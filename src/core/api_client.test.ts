@@ -131,49 +131,6 @@ describe('requests', () => {
   });
 });
 
-describe('shared reads', () => {
-  it('one asked while the same read is out joins it; each caller gets its own copy', async () => {
-    await Session.save('tok-1', { id: 1 });
-    handler = (_req, res) => setTimeout(() => reply(200, '{"user":{"id":1}}')(_req, res), 50);
-    const [a, b] = await Promise.all([
-      Api.get('/profile', { shared: true }),
-      Api.get('/profile', { shared: true }),
-    ]);
-    expect(seen).toHaveLength(1);
-    expect(a).toEqual({ user: { id: 1 } });
-    expect(b).toEqual(a);
-    expect(b).not.toBe(a);
-  });
-
-  it.each([
-    [
-      'after the first has answered',
-      async () => [await Api.get('/p', { shared: true }), await Api.get('/p', { shared: true })],
-    ],
-    [
-      'with another query',
-      () => Promise.all([Api.get('/p', { shared: true, query: { a: 1 } }), Api.get('/p', { shared: true })]),
-    ],
-    ['when one is not shared', () => Promise.all([Api.get('/p', { shared: true }), Api.get('/p')])],
-  ])('a read %s goes out again', async (_n, run) => {
-    handler = reply(200, '{}');
-    await run();
-    expect(seen).toHaveLength(2);
-  });
-
-  it('a failure reaches every caller, and the next read goes out again', async () => {
-    handler = reply(500, '{"message":"down"}');
-    const results = await Promise.allSettled([
-      Api.get('/p', { shared: true }),
-      Api.get('/p', { shared: true }),
-    ]);
-    expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected']);
-    handler = reply(200, '{"ok":true}');
-    expect(await Api.get('/p', { shared: true })).toEqual({ ok: true });
-    expect(seen).toHaveLength(2);
-  });
-});
-
 describe('reply handling', () => {
   it.each([
     ['an empty 2xx body', reply(204, ''), 204],

@@ -159,33 +159,11 @@ async function send(
   return handle(reply, token);
 }
 
-// Shared reads still out, by URL and token; each caller gets a copy of the one reply.
-const sharedReads = new Map<string, Promise<Json>>();
-
-function sharedGet(path: string, query: Record<string, unknown> | undefined): Promise<Json> {
-  const key = `${Session.token ?? ''} ${buildUrl(path, query)}`;
-  let read = sharedReads.get(key);
-  if (!read) {
-    read = send('GET', path, { query });
-    sharedReads.set(key, read);
-    const forget = () => {
-      if (sharedReads.get(key) === read) sharedReads.delete(key);
-    };
-    read.then(forget, forget);
-  }
-  return read.then((reply) => structuredClone(reply));
-}
-
 export const Api = {
   /** Called after a 401 has cleared the session (the app sends the user to sign-in). */
   onUnauthorized: null as null | (() => void),
 
-  /**
-   * A read. With `shared`, one asked while the same read (path, query and token) is still out joins it
-   * instead of sending again: for records several screens read at the same moment, like the profile.
-   */
-  async get(path: string, opts: { query?: Record<string, unknown>; shared?: boolean } = {}): Promise<Json> {
-    if (opts.shared) return sharedGet(path, opts.query);
+  async get(path: string, opts: { query?: Record<string, unknown> } = {}): Promise<Json> {
     return send('GET', path, { query: opts.query });
   },
   async post(path: string, opts: { body?: Json; auth?: boolean } = {}): Promise<Json> {
