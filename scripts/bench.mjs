@@ -486,13 +486,16 @@ async function signedInPage(j) {
   return opened;
 }
 
+/** A course of the catalogue the sample student owns, with lectures, materials and tests. */
+const COURSE = 'UPSC CSE Prelims Foundation 2026';
+
 /** From tapping a course of the catalogue to its page with every content read applied. */
 async function openCoursePage(j) {
   const { context, page } = await signedInPage(j);
   try {
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
     await page.locator('ion-menu').getByText('Explore Courses', { exact: true }).click();
-    const card = page.locator('.nav-top .course-card').first();
+    const card = page.locator('.nav-top .course-card').filter({ hasText: COURSE }).first();
     await card.waitFor({ timeout: 30_000 });
     await page.waitForTimeout(1_000);
     await j.control('fault', { path: '*', delayMs: ADDED_MS });
