@@ -2,7 +2,6 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { ionicPerComponent } from './tools/ionic_per_component';
 import { startPreload } from './tools/start_preload';
-import { videoPagePlugin } from './tools/video_page';
 
 function origin(url: string | undefined): string | null {
   if (!url) return null;
@@ -33,6 +32,7 @@ export function contentSecurityPolicy(env: Record<string, string>): string {
   const viewer = origin(env.VITE_DOC_VIEWER_HOST) ?? 'https://docs.google.com';
   const legacy = env.VITE_LEGACY_MEDIA_HOST ? `https://${env.VITE_LEGACY_MEDIA_HOST}` : null;
   const thumbs = origin(env.VITE_VIDEO_THUMB_HOST) ?? 'https://i.ytimg.com';
+  const embed = origin(env.VITE_VIDEO_EMBED_ORIGIN) ?? 'https://www.youtube-nocookie.com';
   const list = (...xs: (string | null)[]) => [...new Set(xs.filter((x): x is string => !!x))].join(' ');
   return [
     "default-src 'self'",
@@ -45,9 +45,11 @@ export function contentSecurityPolicy(env: Record<string, string>): string {
     // Photos come as full URLs from any host (profile and evaluator photos, YouTube's thumbnails for
     // lectures without a picture); over https only.
     `img-src ${list("'self'", 'data:', 'blob:', 'https:', api, media, legacy, drive, thumbs)}`,
-    `media-src ${list("'self'", 'data:', 'blob:', api, media, legacy, drive)}`,
+    // Lecture files may live on any secure web host, as the lecture records allow.
+    `media-src ${list("'self'", 'data:', 'blob:', 'https:', api, media, legacy, drive)}`,
     `connect-src ${list("'self'", api, ws, media, legacy, drive)}`,
-    `frame-src ${list("'self'", viewer)}`,
+    // The document viewer and the video platform's embed page; the platform's script never runs here.
+    `frame-src ${list(viewer, embed)}`,
     "font-src 'self' data:",
     "object-src 'none'",
     "base-uri 'self'",
@@ -67,7 +69,7 @@ function cspPlugin(env: Record<string, string>): Plugin {
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteEnv(process.env) };
   return {
-    plugins: [ionicPerComponent(), react(), cspPlugin(env), videoPagePlugin(env), startPreload()],
+    plugins: [ionicPerComponent(), react(), cspPlugin(env), startPreload()],
     build: {
       target: 'es2022',
       sourcemap: false,

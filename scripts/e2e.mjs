@@ -21,7 +21,6 @@ if (i >= 0) {
     VITE_DRIVE_HOST: `http://localhost:${base}`,
     VITE_DOC_VIEWER_HOST: `http://localhost:${base}`,
     VITE_VIDEO_EMBED_ORIGIN: `http://localhost:${base}`,
-    VITE_VIDEO_API_SCRIPT: `http://localhost:${base}/yt/iframe_api`,
     VITE_VIDEO_THUMB_HOST: `http://localhost:${base}`,
   });
   const b = spawnSync(

@@ -51,9 +51,6 @@ export const AppConfig = {
   get videoEmbedOrigin(): string {
     return settings.videoEmbedOrigin;
   },
-  get videoApiScript(): string {
-    return settings.videoApiScript;
-  },
   /** The host of the platform's public video thumbnails. */
   get videoThumbHost(): string {
     return settings.videoThumbHost;

@@ -29,12 +29,31 @@ describe('the content security policy', () => {
     expect(set.some((s) => s.startsWith('ws:'))).toBe(false);
   });
 
-  it('images load from any https host; nothing else widens', () => {
+  it('images and lecture files load from any https host; nothing else widens', () => {
     const csp = contentSecurityPolicy(PRODUCTION);
-    expect(directive(csp, 'img-src')).toContain('https:');
-    expect(directive(csp, 'img-src')).not.toContain('http:');
-    for (const d of ['default-src', 'script-src', 'connect-src', 'media-src', 'frame-src']) {
+    for (const d of ['img-src', 'media-src']) {
+      expect(directive(csp, d)).toContain('https:');
+      expect(directive(csp, d)).not.toContain('http:');
+    }
+    for (const d of ['default-src', 'script-src', 'connect-src', 'frame-src']) {
       expect(directive(csp, d)).not.toContain('https:');
     }
+  });
+
+  it.each([
+    ['production', PRODUCTION, 'https://www.youtube-nocookie.com'],
+    [
+      'academy',
+      { ...PRODUCTION, VITE_VIDEO_EMBED_ORIGIN: 'http://localhost:9600/' },
+      'http://localhost:9600',
+    ],
+  ])('a %s build frames the video embed origin and runs none of its scripts', (_, env, embed) => {
+    const csp = contentSecurityPolicy(env);
+    expect(directive(csp, 'frame-src')).toContain(embed);
+    expect(directive(csp, 'frame-src')).not.toContain("'self'");
+    for (const d of ['default-src', 'script-src', 'worker-src', 'connect-src', 'style-src', 'object-src']) {
+      expect(directive(csp, d).join(' ')).not.toMatch(/youtube|localhost:9600|\*/);
+    }
+    expect(directive(csp, 'script-src').filter((s) => !s.startsWith("'"))).toEqual([]);
   });
 });

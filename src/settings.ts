@@ -13,9 +13,8 @@ export const settings = {
   legacyMediaHost: setting(env.VITE_LEGACY_MEDIA_HOST, 'zelvo-media-legacy.s3.amazonaws.com'),
   driveHost: setting(env.VITE_DRIVE_HOST, 'https://drive.google.com'),
   docViewerHost: setting(env.VITE_DOC_VIEWER_HOST, 'https://docs.google.com'),
-  // The video platform: its privacy-enhanced embed origin, its IFrame Player API script and its thumbnails.
+  // The video platform: its privacy-enhanced embed origin and the host of its thumbnails.
   videoEmbedOrigin: setting(env.VITE_VIDEO_EMBED_ORIGIN, 'https://www.youtube-nocookie.com'),
-  videoApiScript: setting(env.VITE_VIDEO_API_SCRIPT, 'https://www.youtube.com/iframe_api'),
   videoThumbHost: setting(env.VITE_VIDEO_THUMB_HOST, 'https://i.ytimg.com'),
   /** "on" only in the build for the local academy, which stands in for push messaging. */
   pushStandin: (env.VITE_PUSH_STANDIN ?? '').trim() === 'on',

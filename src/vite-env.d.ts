@@ -9,7 +9,6 @@ interface ImportMetaEnv {
   readonly VITE_DOC_VIEWER_HOST?: string;
   readonly VITE_PUSH_STANDIN?: string;
   readonly VITE_VIDEO_EMBED_ORIGIN?: string;
-  readonly VITE_VIDEO_API_SCRIPT?: string;
   readonly VITE_VIDEO_THUMB_HOST?: string;
 }
 

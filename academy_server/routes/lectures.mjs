@@ -1,6 +1,7 @@
 // Lecture samples for the lecture player, the plain lecture files under the media path, and a small
-// stand-in for the video platform: its IFrame Player API script, its embed page and its thumbnails. The
-// stand-in player reports ready, state changes and times, and an error for ids of the form "errNNN…".
+// stand-in for the video platform: its embed page and its thumbnails. The stand-in player speaks the
+// platform's message protocol, reports ready, state changes and times, an error for ids of the form
+// "errNNN…", and error 153 for every video when its embedder is unknown.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -112,82 +113,56 @@ function sendText(res, type, text, headers = {}) {
   res.end(text);
 }
 
-// The stand-in of the platform's IFrame Player API: YT.Player drives the embed frame by postMessage.
-const IFRAME_API = `(function () {
-  'use strict';
-  function Player(target, opts) {
-    var el = typeof target === 'string' ? document.getElementById(target) : target;
-    var frame = document.createElement('iframe');
-    var vars = (opts && opts.playerVars) || {};
-    var query = Object.keys(vars).map(function (k) { return encodeURIComponent(k) + '=' + encodeURIComponent(vars[k]); }).join('&');
-    frame.id = el.id;
-    frame.setAttribute('allow', 'autoplay');
-    frame.setAttribute('title', 'Stand-in video player');
-    frame.src = (opts.host || '') + '/embed/' + encodeURIComponent(opts.videoId || '') + '?' + query;
-    el.parentNode.replaceChild(frame, el);
-    this._frame = frame;
-    this._events = opts.events || {};
-    this._state = -1;
-    this._time = 0;
-    this._duration = 0;
-    this._muted = false;
-    this._id = opts.videoId || '';
-    var self = this;
-    window.addEventListener('message', function (ev) {
-      if (ev.source !== frame.contentWindow || typeof ev.data !== 'string') return;
-      var m;
-      try { m = JSON.parse(ev.data); } catch (e) { return; }
-      if (!m || m.standin !== 'embed') return;
-      if (typeof m.time === 'number') self._time = m.time;
-      if (typeof m.duration === 'number') self._duration = m.duration;
-      if (m.event === 'ready') {
-        if (self._events.onReady) self._events.onReady({ target: self });
-      } else if (m.event === 'state' && m.state !== self._state) {
-        self._state = m.state;
-        if (self._events.onStateChange) self._events.onStateChange({ target: self, data: m.state });
-      } else if (m.event === 'error') {
-        if (self._events.onError) self._events.onError({ target: self, data: m.code });
-      }
-    });
-  }
-  Player.prototype._send = function (cmd, extra) {
-    var msg = { standin: 'api', cmd: cmd };
-    if (extra) for (var k in extra) msg[k] = extra[k];
-    this._frame.contentWindow.postMessage(JSON.stringify(msg), '*');
-  };
-  Player.prototype.playVideo = function () { this._send('play'); };
-  Player.prototype.pauseVideo = function () { this._send('pause'); };
-  Player.prototype.seekTo = function (s) { this._time = s; this._send('seek', { to: s }); };
-  Player.prototype.mute = function () { this._muted = true; this._send('mute'); };
-  Player.prototype.unMute = function () { this._muted = false; this._send('unmute'); };
-  Player.prototype.isMuted = function () { return this._muted; };
-  Player.prototype.loadVideoById = function (id) { this._id = id; this._time = 0; this._send('load', { id: id }); };
-  Player.prototype.getCurrentTime = function () { return this._time; };
-  Player.prototype.getDuration = function () { return this._duration; };
-  Player.prototype.getPlayerState = function () { return this._state; };
-  Player.prototype.getVideoData = function () { return { video_id: this._id }; };
-  window.YT = { Player: Player, PlayerState: { UNSTARTED: -1, ENDED: 0, PLAYING: 1, PAUSED: 2, BUFFERING: 3, CUED: 5 } };
-  setTimeout(function () { if (typeof window.onYouTubeIframeAPIReady === 'function') window.onYouTubeIframeAPIReady(); }, 0);
-})();
-`;
+// The hosts whose pages may embed the stand-in player: the local builds, and the Android app's origin.
+const EMBEDDER_HOSTS = new Set(['localhost', '127.0.0.1', 'app.zelvoacademy.app']);
 
+/** The embedder the Referer names, or null when it is missing or not an allowed origin. */
+export function embedderOf(referer) {
+  if (typeof referer !== 'string' || referer === '') return null;
+  let url;
+  try {
+    url = new URL(referer);
+  } catch {
+    return null;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
+  return EMBEDDER_HOSTS.has(url.hostname) ? url.origin : null;
+}
+
+// The stand-in embed page's script. It speaks the platform's widget messages: it waits for
+// {"event":"listening","id":…,"channel":"widget"} from the page that frames it, answers with
+// "initialDelivery" and "onReady", takes {"event":"command","func":…,"args":[…]} and, for the events asked
+// for with "addEventListener", posts "onStateChange" and "onError"; "infoDelivery" carries the times.
+// Everything goes to the `origin` it was given and nowhere else; without enablejsapi=1 it says nothing.
 const EMBED_SCRIPT = `(function () {
   'use strict';
   var DURATION = 90;
+  var params = new URLSearchParams(location.search);
+  var refused = Number(document.body.getAttribute('data-refused')) || 0;
+  var target = params.get('enablejsapi') === '1' ? params.get('origin') || '' : '';
   var id = decodeURIComponent(location.pathname.split('/').pop() || '');
-  var state = -1, time = 0, muted = false, timer = null;
-  function errorCode() { var m = /^err(\\d{3})/.exec(id); return m ? Number(m[1]) : 0; }
-  function post(msg) { msg.standin = 'embed'; msg.time = time; msg.duration = errorCode() ? 0 : DURATION; window.parent.postMessage(JSON.stringify(msg), '*'); }
+  var channel = null, wanted = {}, state = -1, time = 0, muted = false, timer = null;
+  function errorCode() { if (refused) return refused; var m = /^err(\\d{3})/.exec(id); return m ? Number(m[1]) : 0; }
+  function post(event, info) {
+    if (channel === null || !target) return;
+    var msg = { event: event, id: channel, channel: 'widget' };
+    if (info !== undefined) msg.info = info;
+    try { window.parent.postMessage(JSON.stringify(msg), target); } catch (e) { /* not an origin */ }
+  }
+  function deliver() { post('infoDelivery', { currentTime: time, duration: errorCode() ? 0 : DURATION, playerState: state, muted: muted }); }
   function show() {
     document.getElementById('sid').textContent = id;
-    document.getElementById('sstate').textContent = ({ '-1': 'unstarted', 0: 'ended', 1: 'playing', 2: 'paused', 3: 'buffering' })[state] || String(state);
+    document.getElementById('sstate').textContent = refused ? 'refused' : ({ '-1': 'unstarted', 0: 'ended', 1: 'playing', 2: 'paused', 3: 'buffering' })[state] || String(state);
     document.getElementById('stime').textContent = time.toFixed(1);
     document.getElementById('smuted').textContent = muted ? 'muted' : 'sound on';
+    document.getElementById('sorigin').textContent = target;
+    document.getElementById('swidget').textContent = params.get('widget_referrer') || '';
   }
-  function setState(s) { state = s; post({ event: 'state', state: s }); show(); }
+  function setState(s) { if (s === state) return; state = s; if (wanted.onStateChange) post('onStateChange', s); deliver(); show(); }
+  function fail() { if (wanted.onError) post('onError', errorCode()); }
   function stop() { if (timer) clearInterval(timer); timer = null; }
   function play() {
-    if (errorCode()) { post({ event: 'error', code: errorCode() }); return; }
+    if (errorCode()) { fail(); return; }
     setState(3);
     setTimeout(function () {
       setState(1);
@@ -195,44 +170,63 @@ const EMBED_SCRIPT = `(function () {
       timer = setInterval(function () {
         time = Math.min(DURATION, time + 0.25);
         if (time >= DURATION) { stop(); setState(0); return; }
-        post({ event: 'state', state: 1 });
+        deliver();
         show();
       }, 250);
     }, 150);
   }
+  var commands = {
+    playVideo: play,
+    pauseVideo: function () { stop(); if (state === 1 || state === 3) setState(2); },
+    seekTo: function (to) { time = Math.max(0, Math.min(DURATION, Number(to) || 0)); deliver(); show(); },
+    mute: function () { muted = true; deliver(); show(); },
+    unMute: function () { muted = false; deliver(); show(); },
+    loadVideoById: function (next) { stop(); id = String(next || ''); time = 0; state = -1; show(); play(); },
+    addEventListener: function (name) { wanted[name] = true; if (name === 'onError' && refused) fail(); }
+  };
   window.addEventListener('message', function (ev) {
-    if (ev.source !== window.parent || typeof ev.data !== 'string') return;
+    if (ev.source !== window.parent || typeof ev.data !== 'string' || !target || ev.origin !== target) return;
     var m;
     try { m = JSON.parse(ev.data); } catch (e) { return; }
-    if (!m || m.standin !== 'api') return;
-    if (m.cmd === 'play') play();
-    else if (m.cmd === 'pause') { stop(); setState(2); }
-    else if (m.cmd === 'seek') { time = Math.max(0, Math.min(DURATION, Number(m.to) || 0)); post({ event: 'state', state: state }); show(); }
-    else if (m.cmd === 'mute') { muted = true; show(); }
-    else if (m.cmd === 'unmute') { muted = false; show(); }
-    else if (m.cmd === 'load') { stop(); id = String(m.id || ''); time = 0; show(); play(); }
+    if (!m || typeof m !== 'object' || m.channel !== 'widget') return;
+    if (m.event === 'listening' && typeof m.id === 'number') {
+      channel = m.id;
+      post('initialDelivery', { currentTime: time, duration: errorCode() ? 0 : DURATION, playerState: state, videoData: { video_id: id } });
+      post('onReady');
+    } else if (m.event === 'command' && m.id === channel && Object.prototype.hasOwnProperty.call(commands, m.func) && Array.isArray(m.args)) {
+      commands[m.func].apply(null, m.args);
+    }
   });
   show();
-  post({ event: 'ready' });
 })();
 `;
 
-function embedPage(id) {
+function embedPage(id, embedder) {
   const safe = String(id).replace(/[^A-Za-z0-9_-]/g, '');
+  const refusal = embedder
+    ? ''
+    : '<div id="srefused" style="color:#fca5a5;font-weight:bold">Error 153 · Video player configuration error</div>';
   return `<!doctype html>
 <html><head><meta charset="utf-8">
 <meta http-equiv="Content-Security-Policy" content="default-src 'none'; script-src 'self'; style-src 'unsafe-inline'">
 <title>Stand-in player ${safe}</title></head>
-<body style="margin:0;background:#111827;color:#e5e7eb;font:14px sans-serif;display:flex;align-items:center;justify-content:center;height:100vh">
-<div style="text-align:center"><div style="font-size:18px;font-weight:bold">Stand-in player</div>
-<div>video <span id="sid"></span></div><div>state <span id="sstate"></span> · <span id="stime"></span> s · <span id="smuted"></span></div></div>
+<body data-refused="${embedder ? '' : '153'}" style="margin:0;background:#111827;color:#e5e7eb;font:14px sans-serif;display:flex;align-items:center;justify-content:center;height:100vh">
+<div style="text-align:center"><div style="font-size:18px;font-weight:bold">Stand-in player</div>${refusal}
+<div>video <span id="sid"></span></div><div>state <span id="sstate"></span> · <span id="stime"></span> s · <span id="smuted"></span></div>
+<div>embedder <span id="sembedder">${embedder ?? ''}</span> · events to <span id="sorigin"></span> · widget <span id="swidget"></span></div></div>
 <script src="/yt/embed.js"></script></body></html>`;
 }
 
 export function register({ raw, academy }) {
-  raw.get('/yt/iframe_api', (ctx) => sendText(ctx.res, 'application/javascript; charset=utf-8', IFRAME_API));
   raw.get('/yt/embed.js', (ctx) => sendText(ctx.res, 'application/javascript; charset=utf-8', EMBED_SCRIPT));
-  raw.get('/embed/:id', (ctx) => sendText(ctx.res, 'text/html; charset=utf-8', embedPage(ctx.params.id)));
+  // As the platform does, an embed whose embedder its Referer does not name is refused with error 153.
+  raw.get('/embed/:id', (ctx) =>
+    sendText(
+      ctx.res,
+      'text/html; charset=utf-8',
+      embedPage(ctx.params.id, embedderOf(ctx.req.headers.referer)),
+    ),
+  );
   raw.get('/vi/:id/hqdefault.jpg', (ctx) => {
     sendBytes(ctx.res, fs.readFileSync(path.join(FILES_DIR, 'notice.jpg')), 'image/jpeg');
   });

@@ -1,9 +1,10 @@
 import { expect, test } from '../support/fixtures';
 import {
+  embedFrame,
   openPlayer,
-  pageState,
-  playerFrame,
+  playerArea,
   serveLectureHarness,
+  tapLayer,
   upNextCard,
 } from '../support/lectures_helpers';
 
@@ -11,21 +12,22 @@ serveLectureHarness();
 
 test('a plain-file lecture plays in the video element; a broken file says so', async ({ page }) => {
   await openPlayer(page, 305);
-  const frame = playerFrame(page);
-  await expect(pageState(page)).toHaveAttribute('data-mode', 'direct');
-  await expect(frame.locator('#poster')).toHaveAttribute('src', /\/media\/videos\/lecture-poster\.png$/);
+  const player = playerArea(page);
+  await expect(player).toHaveAttribute('data-mode', 'direct');
+  await expect(player.locator('.lp-poster')).toHaveAttribute('src', /\/media\/videos\/lecture-poster\.png$/);
   await expect(page.getByText('Faculty: Anil Kapoor')).toBeVisible();
   await expect(page.locator('.vp-duration')).toHaveText('0 mins');
 
-  await frame.locator('#tap').click();
-  await expect(pageState(page)).toHaveAttribute('data-state', 'playing');
-  await expect
-    .poll(() => frame.locator('#video').evaluate((v) => (v as HTMLVideoElement).currentTime))
-    .toBeGreaterThan(0);
-  await expect(frame.locator('#video')).toHaveAttribute('src', /\/media\/videos\/lecture-sample\.webm$/);
+  await tapLayer(page).click();
+  await expect(player).toHaveAttribute('data-state', 'playing');
+  const video = player.locator('video');
+  await expect.poll(() => video.evaluate((v) => (v as HTMLVideoElement).currentTime)).toBeGreaterThan(0);
+  await expect(video).toHaveAttribute('src', /\/media\/videos\/lecture-sample\.webm$/);
+  // A plain file needs no platform: no embed frame was made.
+  await expect(page.locator('iframe')).toHaveCount(0);
 
   await upNextCard(page, 'Economy Revision (file lost)').click();
-  await expect(frame.locator('#error')).toHaveText('Unable to load video file.');
+  await expect(player.getByRole('alert')).toHaveText('Unable to load video file.');
 });
 
 test('up next: switching, a locked lecture, one without a link, the count and the empty text', async ({
@@ -58,7 +60,7 @@ test('up next: switching, a locked lecture, one without a link, the count and th
   await expect(page.locator('.nav-top ion-title')).toContainText('Directive Principles');
   await expect(page.getByText('Faculty: ZELVO MAINS Faculty')).toBeVisible();
   await expect(page.locator('.vp-duration')).toHaveText('45 mins');
-  await expect(playerFrame(page).frameLocator('#frameBox iframe').locator('#sid')).toHaveText('DirectPrin3');
+  await expect(embedFrame(page).locator('#sid')).toHaveText('DirectPrin3');
   await expect(upNextCard(page, 'Indian Polity: The Preamble')).toHaveCount(1);
   await expect(upNextCard(page, 'Directive Principles')).toHaveCount(0);
 

@@ -1,4 +1,4 @@
-import type { FrameLocator, Page } from '@playwright/test';
+import type { FrameLocator, Locator, Page } from '@playwright/test';
 import { academy, expect, test } from './fixtures';
 import { type HarnessServer, startHarnessPage } from './harness_server';
 
@@ -58,22 +58,26 @@ export async function openPlayer(
 export const closedCount = (page: Page) =>
   page.evaluate(() => (window as never as { lectureHarness: { closed: number } }).lectureHarness.closed);
 
-/** The player page inside its sandboxed frame. */
-export const playerFrame = (page: Page): FrameLocator => page.frameLocator('iframe.vp-frame');
+/** The player the app draws: its layers, cover and controls. */
+export const playerArea = (page: Page): Locator => page.getByTestId('lecture-player');
 
-/** The stand-in platform player inside the player page. */
-export const embedFrame = (page: Page): FrameLocator => playerFrame(page).frameLocator('#frameBox iframe');
+/** The tap layer over the video (the first of the player's play buttons). */
+export const tapLayer = (page: Page): Locator => playerArea(page).getByRole('button').first();
 
-/** The player page's state: idle, buffering, playing or paused. */
-export const pageState = (page: Page) => playerFrame(page).locator('body');
+/** The player's control bar. */
+export const controls = (page: Page): Locator => page.getByRole('toolbar', { name: 'Player controls' });
 
-/** Moves the page's seek slider to `seconds` and lets it go. */
+/** The platform's embed page (the academy's stand-in) in its frame. */
+export const embedFrame = (page: Page): FrameLocator => page.frameLocator('iframe[title="Lecture video"]');
+
+/** Moves the player's seek slider to `seconds` and lets it go. */
 export async function seekTo(page: Page, seconds: number): Promise<void> {
-  await playerFrame(page)
-    .locator('#seek')
+  await controls(page)
+    .getByRole('slider', { name: 'Seek' })
     .evaluate((el, s) => {
       const input = el as HTMLInputElement;
-      input.value = String(s);
+      // The value's own setter, so that React sees the move as a user's.
+      Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set?.call(input, String(s));
       input.dispatchEvent(new Event('input', { bubbles: true }));
       input.dispatchEvent(new Event('change', { bubbles: true }));
     }, seconds);

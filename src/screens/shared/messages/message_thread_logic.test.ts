@@ -1,10 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Json } from '../../../core/api_client';
 import {
   bubbleTime,
   conversationWith,
+  fillRefreshGap,
   formatAudioSecs,
   initialThreadState,
+  MAX_GAP_PAGES,
   otherParty,
   refreshLeavesGap,
   sliderRange,
@@ -155,5 +157,41 @@ describe('readings', () => {
     };
     expect(conversationWith(inbox, sent, 201)).toBe(8);
     expect(conversationWith(inbox, sent, 777)).toBe(0);
+  });
+});
+
+describe('fillRefreshGap', () => {
+  const loaded = [reply(1), reply(2), reply(3)];
+  const older = (byBefore: Record<number, Json>) =>
+    vi.fn(async (beforeId: number) => byBefore[beforeId] ?? page([], false));
+
+  it('fetches the pages behind a refresh until they reach the loaded replies', async () => {
+    const fetch = older({ 30: page([5, 6, 7, 28, 29], true), 5: page([4], false) });
+    const filled = await fillRefreshGap(loaded, page([30, 31], true), fetch);
+    expect(filled?.map((r) => r.id)).toEqual([4, 5, 6, 7, 28, 29, 30, 31]);
+    expect(fetch.mock.calls.map((c) => c[0])).toEqual([30, 5]);
+  });
+
+  it.each([
+    ['the page holds loaded replies', page([3, 4], true)],
+    ['the server has no older replies', page([30, 31], false)],
+  ])('fetches nothing when %s', async (_, first) => {
+    const fetch = older({});
+    const filled = await fillRefreshGap(loaded, first, fetch);
+    expect(filled?.map((r) => r.id)).toEqual((first.replies as Json[]).map((r) => r.id));
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
+  it('stops at an empty older page, after the page budget, and when no longer wanted', async () => {
+    const empty = await fillRefreshGap(loaded, page([30], true), older({}));
+    expect(empty?.map((r) => r.id)).toEqual([30]);
+
+    let next = 1000;
+    const endless = vi.fn(async () => page([next--], true));
+    await fillRefreshGap(loaded, page([2000], true), endless);
+    expect(endless).toHaveBeenCalledTimes(MAX_GAP_PAGES);
+
+    const gone = await fillRefreshGap(loaded, page([30], true), older({ 30: page([20], true) }), () => false);
+    expect(gone).toBeNull();
   });
 });

@@ -123,6 +123,34 @@ export function refreshLeavesGap(loaded: readonly Json[], page: readonly Json[],
   return toInt(page[0].id) > newest;
 }
 
+/** How many older pages one refresh fetches at most to close a gap. */
+export const MAX_GAP_PAGES = 20;
+
+/**
+ * The replies of a refresh with the gap behind its newest page filled: more replies than one page
+ * arrived, so the pages behind it are fetched (by `fetchOlder`, oldest id first) until they reach the
+ * loaded ones, the server has no more, or `MAX_GAP_PAGES` is spent. Null once `stillWanted` says no.
+ */
+export async function fillRefreshGap(
+  loaded: readonly Json[],
+  reply: Json,
+  fetchOlder: (beforeId: number) => Promise<Json>,
+  stillWanted: () => boolean = () => true,
+): Promise<Json[] | null> {
+  const repliesOf = (r: Json) => (Array.isArray(r.replies) ? (r.replies as Json[]) : []);
+  let page = repliesOf(reply);
+  let more = reply.has_more === true;
+  for (let n = 0; n < MAX_GAP_PAGES && refreshLeavesGap(loaded, page, more); n++) {
+    const older = await fetchOlder(toInt(page[0].id));
+    if (!stillWanted()) return null;
+    const olderPage = repliesOf(older);
+    if (olderPage.length === 0) break;
+    page = [...olderPage, ...page];
+    more = older.has_more === true;
+  }
+  return page;
+}
+
 export function threadReducer(s: ThreadState, a: ThreadAction): ThreadState {
   switch (a.type) {
     case 'loadStart':
@@ -322,6 +350,9 @@ export function conversationWith(inbox: Json, sent: Json, userId: number): numbe
   }
   return best ? Math.max(0, toInt(best.id)) : 0;
 }
+
+/** A failure's own message, as the conversation's snack bars show it. */
+export const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 export const NO_ID_FAILURE = 'The server did not confirm the new conversation. Please try again.';
 

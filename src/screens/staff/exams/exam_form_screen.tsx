@@ -1,57 +1,40 @@
 import { IonButton, IonContent, IonIcon, IonInput, IonTextarea, IonToggle } from '@ionic/react';
 import {
-  add,
   attachOutline,
   calendarOutline,
-  checkmarkCircle,
   close,
   cloudUploadOutline,
   documentTextOutline,
-  ellipseOutline,
   helpCircleOutline,
   openOutline,
-  trashOutline,
 } from 'ionicons/icons';
-import { type ReactNode, useCallback, useRef, useState } from 'react';
+import { type RefObject, useCallback, useRef, useState } from 'react';
 import { Api, type Json, type UploadFile } from '../../../core/api_client';
 import { pop, push } from '../../../core/navigation';
-import { asList, formatDateTime, formatMarks, sqlDateTime, str, toInt } from '../../../core/utils';
+import { asList, formatDateTime, sqlDateTime, str, toInt } from '../../../core/utils';
 import { pickDocuments } from '../../../platform/pickers';
-import {
-  ErrorView,
-  LoadingView,
-  MessageBanner,
-  openUrl,
-  PrimaryButton,
-  SectionTitle,
-} from '../../../widgets/common';
+import { MessageBanner, openUrl, PrimaryButton, SectionTitle } from '../../../widgets/common';
+import { DataLoader } from '../../../widgets/data_loader';
 import { pickDate, pickTime } from '../../../widgets/date_pickers';
 import { keyed } from '../../../widgets/keyed';
 import { showSnack } from '../../../widgets/overlays';
 import { PageBar } from '../../../widgets/page_bar';
 import { useMounted } from '../../../widgets/use_mounted';
 import {
-  addOption,
   blankForm,
   buildBody,
   createdId,
   examPath,
   type FormValues,
   formFromReply,
-  MAX_OPTIONS,
-  newQuestion,
-  optionLetter,
   PAPER_EXTENSIONS,
   paperFromPick,
-  type Question,
-  quizTotal,
-  removeOption,
   showsPaperCard,
   toggleBatch,
   uploadFailureText,
 } from './exam_form_logic';
+import { QuestionEditor } from './question_editor';
 import './exam_form_screen.css';
-import { useStartOnce } from '../../../widgets/use_start_once';
 
 const FIRST = new Date(2020, 0, 1);
 const LAST = new Date(2100, 0, 1);
@@ -119,158 +102,61 @@ function DateTile({
   );
 }
 
-function QuestionCard({
-  q,
-  index,
-  removable,
-  onChange,
-  onRemove,
-}: {
-  q: Question;
-  index: number;
-  removable: boolean;
-  onChange: (q: Question) => void;
-  onRemove: () => void;
-}) {
-  return (
-    <div className="exam-question" data-testid={`question-${index + 1}`}>
-      <div className="exam-question-head">
-        <span className="exam-question-title">{`Question ${index + 1}`}</span>
-        <IonInput
-          className="app-field exam-question-marks"
-          fill="outline"
-          label="Marks"
-          labelPlacement="floating"
-          inputmode="decimal"
-          value={q.marks}
-          onIonInput={(e) => onChange({ ...q, marks: String(e.detail.value ?? '') })}
-        />
-        {removable && (
-          <IonButton
-            fill="clear"
-            color="danger"
-            aria-label="Remove question"
-            title="Remove question"
-            onClick={onRemove}
-          >
-            <IonIcon slot="icon-only" icon={trashOutline} />
-          </IonButton>
-        )}
-      </div>
-      <IonTextarea
-        className="app-field exam-field"
-        fill="outline"
-        labelPlacement="floating"
-        label="Question"
-        rows={3}
-        value={q.text}
-        onIonInput={(e) => onChange({ ...q, text: String(e.detail.value ?? '') })}
-      />
-      <div className="exam-options-hint">Options (tap the circle for the correct answer)</div>
-      {q.options.map((o, j) => {
-        const letter = optionLetter(j);
-        const correct = j === q.correctOption;
-        return (
-          // biome-ignore lint/suspicious/noArrayIndexKey: options are positions; their texts change as typed
-          <div className="exam-option" key={j}>
-            <button
-              type="button"
-              className={`exam-option-radio${correct ? ' correct' : ''}`}
-              aria-label={`Option ${letter} is correct`}
-              aria-pressed={correct}
-              onClick={() => onChange({ ...q, correctOption: j })}
-            >
-              <IonIcon icon={correct ? checkmarkCircle : ellipseOutline} aria-hidden="true" />
-            </button>
-            <IonInput
-              className="app-field exam-option-field"
-              fill="outline"
-              label={`Option ${letter}`}
-              labelPlacement="floating"
-              value={o}
-              onIonInput={(e) =>
-                onChange({
-                  ...q,
-                  options: q.options.map((x, k) => (k === j ? String(e.detail.value ?? '') : x)),
-                })
-              }
-            />
-            {q.options.length > 2 && (
-              <IonButton
-                fill="clear"
-                size="small"
-                aria-label={`Remove option ${letter}`}
-                onClick={() => onChange(removeOption(q, j))}
-              >
-                <IonIcon slot="icon-only" icon={close} />
-              </IonButton>
-            )}
-          </div>
-        );
-      })}
-      {q.options.length < MAX_OPTIONS && (
-        <IonButton
-          fill="clear"
-          size="small"
-          className="exam-add-option"
-          onClick={() => onChange(addOption(q))}
-        >
-          <IonIcon slot="start" icon={add} aria-hidden="true" />
-          Add option
-        </IonButton>
-      )}
-      <IonTextarea
-        className="app-field exam-field"
-        fill="outline"
-        labelPlacement="floating"
-        label="Explanation (shown after the exam)"
-        rows={2}
-        value={q.explanation}
-        onIonInput={(e) => onChange({ ...q, explanation: String(e.detail.value ?? '') })}
-      />
-    </div>
-  );
+interface ExamFormData {
+  /** The batches the exam may be given to. */
+  targets: Json[];
+  form: FormValues;
+}
+
+/** The batches to choose from, and the exam being edited as the form's values (a blank form for a new one). */
+async function loadExamForm(examId: number | undefined): Promise<ExamFormData> {
+  const t = await Api.get('/exams/targets');
+  const targets = asList(t.batches);
+  const form =
+    examId !== undefined && examId > 0
+      ? formFromReply(await Api.get(examPath(examId)), blankForm())
+      : blankForm();
+  return { targets, form };
 }
 
 /** The staff page that creates an exam (without `examId`) or edits one; pops true after a save. */
 export function ExamFormScreen({ examId }: { examId?: number }) {
+  // The page's flag, already set when the form first shows, so a tap at once is not taken for a closed page.
   const mounted = useMounted();
+  const load = useCallback(() => loadExamForm(examId), [examId]);
+  return (
+    <>
+      <PageBar title={examId !== undefined ? 'Edit exam' : 'New exam'} />
+      <IonContent className="exam-form-content">
+        <DataLoader
+          load={load}
+          builder={(d) => <ExamForm examId={examId} targets={d.targets} initial={d.form} mounted={mounted} />}
+        />
+      </IonContent>
+    </>
+  );
+}
+
+function ExamForm({
+  examId,
+  targets,
+  initial,
+  mounted,
+}: {
+  examId?: number;
+  targets: Json[];
+  initial: FormValues;
+  mounted: RefObject<boolean>;
+}) {
   const [savedId, setSavedId] = useState<number | null>(examId !== undefined && examId > 0 ? examId : null);
-  const [loading, setLoading] = useState(true);
   const [saving, setSaving] = useState(false);
-  const [loadError, setLoadError] = useState<string | null>(null);
   const [formError, setFormError] = useState<string | null>(null);
-  const [targets, setTargets] = useState<Json[]>([]);
-  const [f, setF] = useState<FormValues>(blankForm);
+  const [f, setF] = useState<FormValues>(initial);
   const [newPaper, setNewPaper] = useState<UploadFile | null>(null);
   const formRef = useRef(f);
   formRef.current = f;
   const editing = savedId !== null;
   const set = (patch: Partial<FormValues>) => setF((x) => ({ ...x, ...patch }));
-
-  const load = useCallback(async () => {
-    setLoading(true);
-    setLoadError(null);
-    try {
-      const t = await Api.get('/exams/targets');
-      const batches = asList(t.batches);
-      let next = formRef.current;
-      if (examId !== undefined && examId > 0) {
-        const reply = await Api.get(examPath(examId));
-        next = formFromReply(reply, formRef.current);
-      }
-      if (!mounted.current) return;
-      setTargets(batches);
-      setF(next);
-      setLoading(false);
-    } catch (e) {
-      if (!mounted.current) return;
-      setLoadError(failureText(e));
-      setLoading(false);
-    }
-  }, [examId, mounted]);
-
-  useStartOnce(load);
 
   const pickDateTime = async (start: boolean) => {
     const from = (start ? f.startAt : f.endAt) ?? new Date();
@@ -336,214 +222,172 @@ export function ExamFormScreen({ examId }: { examId?: number }) {
     pop(true);
   };
 
-  let body: ReactNode;
-  if (loading) body = <LoadingView size={68} />;
-  else if (loadError !== null) body = <ErrorView message={loadError} onRetry={() => void load()} />;
-  else {
-    const quiz = f.type === 'quiz';
-    const scheduled = f.startAt !== null && f.startAt.getTime() > Date.now();
-    const knownStatus = f.status === 'published' || f.status === 'draft';
-    body = (
-      <div className="exam-form">
-        <MessageBanner message={formError} isError />
-        {editing ? (
-          <p className="exam-type-locked">
-            {quiz ? 'Online quiz (type cannot be changed)' : 'Paper exam (type cannot be changed)'}
-          </p>
-        ) : (
-          <div className="exam-type" role="radiogroup" aria-label="Exam type">
-            {[
-              { value: 'quiz', label: 'Online quiz', icon: helpCircleOutline },
-              { value: 'paper', label: 'Paper exam', icon: documentTextOutline },
-            ].map((t) => (
-              <button
-                key={t.value}
-                type="button"
-                role="radio"
-                aria-checked={f.type === t.value}
-                className={`exam-type-choice${f.type === t.value ? ' selected' : ''}`}
-                onClick={() => set({ type: t.value })}
-              >
-                <IonIcon icon={t.icon} aria-hidden="true" />
-                {t.label}
-              </button>
-            ))}
-          </div>
-        )}
-        <Field label="Title *" value={f.title} onChange={(v) => set({ title: v })} />
-        <Field label="Subject" value={f.subject} onChange={(v) => set({ subject: v })} />
-        <IonTextarea
-          className="app-field exam-field"
-          fill="outline"
-          labelPlacement="floating"
-          label="Instructions"
-          rows={4}
-          value={f.instructions}
-          onIonInput={(e) => set({ instructions: String(e.detail.value ?? '') })}
-        />
-        <div className="exam-row">
-          {quiz ? (
-            <Field
-              label="Time limit (min)"
-              inputmode="numeric"
-              value={f.duration}
-              onChange={(v) => set({ duration: v })}
-            />
-          ) : (
-            <Field
-              label="Total marks *"
-              inputmode="decimal"
-              value={f.totalMarks}
-              onChange={(v) => set({ totalMarks: v })}
-            />
-          )}
-          <Field
-            label="Pass marks"
-            inputmode="decimal"
-            value={f.passMarks}
-            onChange={(v) => set({ passMarks: v })}
-          />
-        </div>
-        <DateTile
-          label="Auto Publish / Opens at"
-          value={f.startAt}
-          onTap={() => void pickDateTime(true)}
-          onClear={() => set({ startAt: null })}
-        />
-        {scheduled && f.startAt && (
-          <p className="exam-scheduled-note">
-            {`🗓️ Auto Publish Scheduled: This test will show to students on ${formatDateTime(sqlDateTime(f.startAt))}. Hidden until then.`}
-          </p>
-        )}
-        <DateTile
-          label={quiz ? 'Closes at' : 'Due at'}
-          value={f.endAt}
-          onTap={() => void pickDateTime(false)}
-          onClear={() => set({ endAt: null })}
-        />
-        <label className="app-select exam-select">
-          <span className="app-select-label exam-select-label">Status</span>
-          <select
-            value={knownStatus ? f.status : ''}
-            onChange={(e) => set({ status: e.currentTarget.value || 'published' })}
-          >
-            {!knownStatus && <option value="" disabled hidden />}
-            <option value="published">Published (students can see it)</option>
-            <option value="draft">Draft (hidden from students)</option>
-          </select>
-        </label>
-        {quiz && (
-          <div className="exam-switch-row">
-            <span>Shuffle questions for each student</span>
-            <IonToggle
-              aria-label="Shuffle questions for each student"
-              checked={f.shuffle}
-              onIonChange={(e) => set({ shuffle: e.detail.checked })}
-            />
-          </div>
-        )}
-        <SectionTitle title="Batches *" />
-        {targets.length === 0 && <p className="exam-muted">You have no batches to give an exam to.</p>}
-        {keyed(targets).map(({ row: b, key }) => {
-          const id = toInt(b.id);
-          return (
-            <label className="exam-batch" key={key}>
-              <input
-                type="checkbox"
-                checked={f.batchIds.includes(id)}
-                onChange={() => set({ batchIds: toggleBatch(formRef.current.batchIds, id) })}
-              />
-              <span className="exam-batch-text">
-                <span className="exam-batch-name">{str(b.batch_name)}</span>
-                <span className="exam-batch-course">{str(b.course_name)}</span>
-              </span>
-            </label>
-          );
-        })}
-        {quiz ? (
-          <>
-            <div className="exam-questions-head">
-              <SectionTitle title="Questions" />
-              <span className="exam-total">{`Total: ${formatMarks(quizTotal(f.questions))} marks`}</span>
-            </div>
-            {f.questions.map((q, i) => (
-              <QuestionCard
-                key={q.key}
-                q={q}
-                index={i}
-                removable={f.questions.length > 1}
-                onChange={(nq) =>
-                  setF((x) => ({ ...x, questions: x.questions.map((y) => (y.key === q.key ? nq : y)) }))
-                }
-                onRemove={() =>
-                  setF((x) => ({ ...x, questions: x.questions.filter((y) => y.key !== q.key) }))
-                }
-              />
-            ))}
-            <IonButton
-              fill="outline"
-              expand="block"
-              className="exam-add-question"
-              onClick={() => setF((x) => ({ ...x, questions: [...x.questions, newQuestion()] }))}
-            >
-              <IonIcon slot="start" icon={add} aria-hidden="true" />
-              Add question
-            </IonButton>
-          </>
-        ) : (
-          <>
-            <SectionTitle title="Question paper" />
-            {f.paperUrl !== '' && !newPaper && (
-              <IonButton
-                fill="clear"
-                className="exam-paper-view"
-                onClick={() => void openUrl(f.paperUrl, { title: 'Question paper' })}
-              >
-                <IonIcon slot="start" icon={openOutline} aria-hidden="true" />
-                View current question paper
-              </IonButton>
-            )}
-            {newPaper && (
-              <div className="exam-paper-file">
-                <IonIcon icon={attachOutline} aria-hidden="true" />
-                <span className="exam-paper-name">{newPaper.name}</span>
-                <IonButton
-                  fill="clear"
-                  size="small"
-                  aria-label="Remove file"
-                  onClick={() => setNewPaper(null)}
-                >
-                  <IonIcon slot="icon-only" icon={close} />
-                </IonButton>
-              </div>
-            )}
-            <IonButton
-              fill="outline"
-              expand="block"
-              className="exam-paper-pick"
-              disabled={saving}
-              onClick={() => void pickPaper()}
-            >
-              <IonIcon slot="start" icon={cloudUploadOutline} aria-hidden="true" />
-              {f.paperUrl !== '' || newPaper ? 'Replace file' : 'Choose file (PDF or image)'}
-            </IonButton>
-          </>
-        )}
-        <div className="exam-save">
-          <PrimaryButton
-            label={editing ? 'Save changes' : 'Create exam'}
-            loading={saving}
-            onPressed={() => void save()}
-          />
-        </div>
-      </div>
-    );
-  }
-
+  const quiz = f.type === 'quiz';
+  const scheduled = f.startAt !== null && f.startAt.getTime() > Date.now();
+  const knownStatus = f.status === 'published' || f.status === 'draft';
   return (
-    <>
-      <PageBar title={examId !== undefined ? 'Edit exam' : 'New exam'} />
-      <IonContent className="exam-form-content">{body}</IonContent>
-    </>
+    <div className="exam-form">
+      <MessageBanner message={formError} isError />
+      {editing ? (
+        <p className="exam-type-locked">
+          {quiz ? 'Online quiz (type cannot be changed)' : 'Paper exam (type cannot be changed)'}
+        </p>
+      ) : (
+        <div className="exam-type" role="radiogroup" aria-label="Exam type">
+          {[
+            { value: 'quiz', label: 'Online quiz', icon: helpCircleOutline },
+            { value: 'paper', label: 'Paper exam', icon: documentTextOutline },
+          ].map((t) => (
+            <button
+              key={t.value}
+              type="button"
+              role="radio"
+              aria-checked={f.type === t.value}
+              className={`exam-type-choice${f.type === t.value ? ' selected' : ''}`}
+              onClick={() => set({ type: t.value })}
+            >
+              <IonIcon icon={t.icon} aria-hidden="true" />
+              {t.label}
+            </button>
+          ))}
+        </div>
+      )}
+      <Field label="Title *" value={f.title} onChange={(v) => set({ title: v })} />
+      <Field label="Subject" value={f.subject} onChange={(v) => set({ subject: v })} />
+      <IonTextarea
+        className="app-field exam-field"
+        fill="outline"
+        labelPlacement="floating"
+        label="Instructions"
+        rows={4}
+        value={f.instructions}
+        onIonInput={(e) => set({ instructions: String(e.detail.value ?? '') })}
+      />
+      <div className="exam-row">
+        {quiz ? (
+          <Field
+            label="Time limit (min)"
+            inputmode="numeric"
+            value={f.duration}
+            onChange={(v) => set({ duration: v })}
+          />
+        ) : (
+          <Field
+            label="Total marks *"
+            inputmode="decimal"
+            value={f.totalMarks}
+            onChange={(v) => set({ totalMarks: v })}
+          />
+        )}
+        <Field
+          label="Pass marks"
+          inputmode="decimal"
+          value={f.passMarks}
+          onChange={(v) => set({ passMarks: v })}
+        />
+      </div>
+      <DateTile
+        label="Auto Publish / Opens at"
+        value={f.startAt}
+        onTap={() => void pickDateTime(true)}
+        onClear={() => set({ startAt: null })}
+      />
+      {scheduled && f.startAt && (
+        <p className="exam-scheduled-note">
+          {`🗓️ Auto Publish Scheduled: This test will show to students on ${formatDateTime(sqlDateTime(f.startAt))}. Hidden until then.`}
+        </p>
+      )}
+      <DateTile
+        label={quiz ? 'Closes at' : 'Due at'}
+        value={f.endAt}
+        onTap={() => void pickDateTime(false)}
+        onClear={() => set({ endAt: null })}
+      />
+      <label className="app-select exam-select">
+        <span className="app-select-label exam-select-label">Status</span>
+        <select
+          value={knownStatus ? f.status : ''}
+          onChange={(e) => set({ status: e.currentTarget.value || 'published' })}
+        >
+          {!knownStatus && <option value="" disabled hidden />}
+          <option value="published">Published (students can see it)</option>
+          <option value="draft">Draft (hidden from students)</option>
+        </select>
+      </label>
+      {quiz && (
+        <div className="exam-switch-row">
+          <span>Shuffle questions for each student</span>
+          <IonToggle
+            aria-label="Shuffle questions for each student"
+            checked={f.shuffle}
+            onIonChange={(e) => set({ shuffle: e.detail.checked })}
+          />
+        </div>
+      )}
+      <SectionTitle title="Batches *" />
+      {targets.length === 0 && <p className="exam-muted">You have no batches to give an exam to.</p>}
+      {keyed(targets).map(({ row: b, key }) => {
+        const id = toInt(b.id);
+        return (
+          <label className="exam-batch" key={key}>
+            <input
+              type="checkbox"
+              checked={f.batchIds.includes(id)}
+              onChange={() => set({ batchIds: toggleBatch(formRef.current.batchIds, id) })}
+            />
+            <span className="exam-batch-text">
+              <span className="exam-batch-name">{str(b.batch_name)}</span>
+              <span className="exam-batch-course">{str(b.course_name)}</span>
+            </span>
+          </label>
+        );
+      })}
+      {quiz ? (
+        <QuestionEditor
+          questions={f.questions}
+          update={(change) => setF((x) => ({ ...x, questions: change(x.questions) }))}
+        />
+      ) : (
+        <>
+          <SectionTitle title="Question paper" />
+          {f.paperUrl !== '' && !newPaper && (
+            <IonButton
+              fill="clear"
+              className="exam-paper-view"
+              onClick={() => void openUrl(f.paperUrl, { title: 'Question paper' })}
+            >
+              <IonIcon slot="start" icon={openOutline} aria-hidden="true" />
+              View current question paper
+            </IonButton>
+          )}
+          {newPaper && (
+            <div className="exam-paper-file">
+              <IonIcon icon={attachOutline} aria-hidden="true" />
+              <span className="exam-paper-name">{newPaper.name}</span>
+              <IonButton fill="clear" size="small" aria-label="Remove file" onClick={() => setNewPaper(null)}>
+                <IonIcon slot="icon-only" icon={close} />
+              </IonButton>
+            </div>
+          )}
+          <IonButton
+            fill="outline"
+            expand="block"
+            className="exam-paper-pick"
+            disabled={saving}
+            onClick={() => void pickPaper()}
+          >
+            <IonIcon slot="start" icon={cloudUploadOutline} aria-hidden="true" />
+            {f.paperUrl !== '' || newPaper ? 'Replace file' : 'Choose file (PDF or image)'}
+          </IonButton>
+        </>
+      )}
+      <div className="exam-save">
+        <PrimaryButton
+          label={editing ? 'Save changes' : 'Create exam'}
+          loading={saving}
+          onPressed={() => void save()}
+        />
+      </div>
+    </div>
   );
 }

@@ -4,8 +4,9 @@ import { Api, ApiException, type Json } from '../../../core/api_client';
 import { AppNavigator, pop, resetNavigatorForTests } from '../../../core/navigation';
 import { EXTERNAL_WALLET_NOTICE } from '../../../core/payment_checkout';
 import { showSnack } from '../../../widgets/overlays';
-import { CourseDetailScreen, NO_COURSE_ID_MESSAGE, openCourseDetail } from './course_detail_screen';
+import { CourseDetailScreen, openCourseDetail } from './course_detail_screen';
 import { keptCoursePaymentKey } from './course_payment';
+import { NO_COURSE_ID_MESSAGE } from './use_course_enrolment';
 
 // The stand-in checkout of these tests: the page's handlers, and the options of each opening.
 const checkout = vi.hoisted(() => ({

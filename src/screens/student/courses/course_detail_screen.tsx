@@ -23,17 +23,9 @@ import {
   refreshOutline,
 } from 'ionicons/icons';
 import { type TouchEvent, useCallback, useEffect, useRef, useState } from 'react';
-import { Api, ApiException, type Json } from '../../../core/api_client';
+import { Api, type Json } from '../../../core/api_client';
 import { pop, push } from '../../../core/navigation';
-import {
-  buildCheckoutOptions,
-  EXTERNAL_WALLET_NOTICE,
-  orderUser,
-  type PaymentSteps,
-  type PaymentSuccess,
-} from '../../../core/payment_checkout';
-import { Session } from '../../../core/session';
-import { asList, formatPrice, str, toInt } from '../../../core/utils';
+import { asList, formatPrice, str } from '../../../core/utils';
 import { preferences } from '../../../platform/preferences';
 import { ErrorView, LoadingView } from '../../../widgets/common';
 import { CurvedFloatingNavBar } from '../../../widgets/curved_nav_bar';
@@ -41,6 +33,7 @@ import { showSnack } from '../../../widgets/overlays';
 import { PageBar } from '../../../widgets/page_bar';
 import { useMounted } from '../../../widgets/use_mounted';
 import { InfoTab } from './course_info_tab';
+import { loadCourseData } from './course_load';
 import { MaterialsTab } from './course_materials_tab';
 import { CoursePaymentKeeper } from './course_payment';
 import {
@@ -50,15 +43,13 @@ import {
   currentBatchData,
   currentBatchName,
   isChosen,
-  loadCourseData,
   orderCourseId,
 } from './course_records';
 import { TestsTab } from './course_tests_tab';
 import { VideosTab } from './course_videos_tab';
-import { promptForPhoneNumber } from './phone_sheet';
+import { useCourseEnrolment } from './use_course_enrolment';
 import './courses.css';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh';
-import { usePaymentSession } from '../../../widgets/use_payment_session';
 
 export interface CourseDetailArgs {
   courseId: number;
@@ -104,9 +95,6 @@ export function heroHeight(tab: number, hasPicture: boolean, ratio: number | nul
   return Math.min(Math.max(width / ratio, 180), 320);
 }
 
-export const NO_COURSE_ID_MESSAGE =
-  'This course cannot be enrolled in right now. Please refresh the page and try again.';
-
 function failureText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
@@ -139,8 +127,6 @@ export function CourseDetailScreen({
   const [videoSubject, setVideoSubject] = useState('All');
   const [materialSubject, setMaterialSubject] = useState('All');
   const [testSubject, setTestSubject] = useState('All');
-  const [paying, setPaying] = useState(false);
-  const [payMessage, setPayMessage] = useState<string | null>(null);
   const [hero, setHero] = useState<Measure>({ url: '', ratio: null, failed: false });
   const [solidBar, setSolidBar] = useState(false);
 
@@ -216,166 +202,17 @@ export function CourseDetailScreen({
     }, 0);
   };
 
-  // ---- Enrolment and payment: the page's one use of the shared payment sequence ----
-
-  const pending = useRef<{ course: Json; hasBatches: boolean; phone: string; courseId: number } | null>(null);
-  const holding = useRef(false);
-  const settleKept = () => {
-    const id = pending.current?.courseId;
-    if (id !== undefined) void keeper.current?.settle(id);
-  };
-  const steps = useRef<PaymentSteps | null>(null);
-  steps.current = {
-    createOrderPath: '/payments/create-order',
-    verifyPath: '/payments/verify',
-    isShown: () => mounted.current,
-    options: (order) => {
-      const user = orderUser(order);
-      const phone = pending.current?.phone ?? '';
-      return buildCheckoutOptions(order, {
-        description: str(order.course_name),
-        currency: str(order.currency),
-        prefill: {
-          name: user.name === null || user.name === undefined ? Session.name : str(user.name),
-          email: user.email === null || user.email === undefined ? Session.email : str(user.email),
-          contact: phone,
-        },
-      });
-    },
-    onFree: (order) => {
-      showSnack(str(order.message) || 'Enrolled successfully! All content is now unlocked.');
-      setPaying(false);
-      markPurchased();
-      void load();
-    },
-    onOrderFailed: (e) => void orderFailed(e),
-    onCheckoutSuccess: (payment) => {
-      const id = pending.current?.courseId;
-      if (id !== undefined) void keeper.current?.keep(id, payment);
-    },
-    onVerified: (_payment, reply) => {
-      settleKept();
-      if (!mounted.current) return;
-      showSnack(str(reply.message) || 'Payment successful! All course content is now unlocked.');
-      setPaying(false);
-      markPurchased();
-      void load();
-    },
-    onVerifyFailed: (payment, e, refused) => {
-      // Only a payment the server turned down may be paid anew; any other failure verifies it again.
-      if (refused) settleKept();
-      if (!mounted.current) return;
-      setPaying(false);
-      setPayMessage(
-        `Payment was made but could not be confirmed: ${failureText(e)}. Contact the academy with payment id ${payment.paymentId ?? ''}.`,
-      );
-    },
-    onCheckoutError: (e) => {
-      if (!mounted.current) return;
-      setPaying(false);
-      setPayMessage(e.message ? e.message : 'Payment failed or was cancelled');
-    },
-    onExternalWallet: () => {
-      if (!mounted.current) return;
-      setPaying(false);
-      showSnack(EXTERNAL_WALLET_NOTICE, { error: true });
-    },
-  };
-
-  const session = usePaymentSession(() => steps.current!);
-
-  const phoneStart = () => str(live.current.courseData?.user_phone) || Session.phone;
-
-  const orderFailed = async (e: unknown) => {
-    const p = pending.current;
-    if (e instanceof ApiException && e.message.toLowerCase().includes('mobile number') && p) {
-      setPaying(false);
-      const typed = await promptForPhoneNumber(phoneStart());
-      if (!mounted.current) return;
-      if (typed) {
-        if (live.current.courseData) live.current.courseData.user_phone = typed;
-        void buy(p.course, p.hasBatches);
-        return;
-      }
-      setPayMessage(e.message);
-      return;
-    }
-    setPaying(false);
-    setPayMessage(
-      e instanceof ApiException ? e.message : 'Could not open the payment screen. Please try again.',
-    );
-  };
-
-  /** Verifies the course's kept success again when there is one; false when the enrolment may go on. */
-  const verifyKept = async (course: Json, hasBatches: boolean, id: number): Promise<boolean> => {
-    // A tap while the store is read is the same tap.
-    if (holding.current) return true;
-    if (id < 1) return false;
-    holding.current = true;
-    let held: PaymentSuccess | null;
-    try {
-      held = (await keeper.current?.held(id)) ?? null;
-    } finally {
-      holding.current = false;
-    }
-    if (!mounted.current) return true;
-    if (held === null) return false;
-    setPaying(true);
-    setPayMessage(null);
-    pending.current = { course, hasBatches, phone: pending.current?.phone ?? '', courseId: id };
-    await session.current?.verify(held);
-    return true;
-  };
-
-  const buy = async (course: Json, hasBatches: boolean) => {
-    const shown = live.current.courseData;
-    if (!shown) return;
-    const keptFor = orderCourseId(course, shown, courseId, opener, live.current.selectedBatchId);
-    if (await verifyKept(course, hasBatches, keptFor)) return;
-    const data = live.current.courseData;
-    if (!data) return;
-    const batches = asList(data.batches);
-    let chosen = live.current.selectedBatchId;
-    if (hasBatches && !isChosen(chosen)) {
-      if (batches.length !== 1) {
-        if (live.current.tab !== 0) changeTab(0);
-        setPayMessage('Please select a batch schedule to continue enrollment');
-        showSnack('Please select a batch schedule first');
-        return;
-      }
-    }
-    if (!isChosen(chosen) && batches.length === 1) chosen = toInt(batches[0].id);
-    live.current.selectedBatchId = chosen;
-
-    const price = coursePrice(course);
-    let phone = str(data.user_phone).trim() || Session.phone.trim();
-    if (price > 0 && phone === '') {
-      const typed = await promptForPhoneNumber(phoneStart());
-      if (!mounted.current || !typed) return;
-      phone = typed;
-      data.user_phone = typed;
-    }
-
-    setBatch(chosen);
-    setPaying(true);
-    setPayMessage(null);
-    const id = orderCourseId(course, data, courseId, opener, chosen);
-    if (id < 1) {
-      setPaying(false);
-      setPayMessage(NO_COURSE_ID_MESSAGE);
-      return;
-    }
-    pending.current = { course, hasBatches, phone, courseId: id };
-    const body: Json = { course_id: id, batch_id: isChosen(chosen) ? chosen : null };
-    if (phone !== '') body.phone = phone;
-    try {
-      await session.current?.start(body);
-    } catch {
-      if (!mounted.current) return;
-      setPaying(false);
-      setPayMessage('Could not open the payment screen. Please try again.');
-    }
-  };
+  const { paying, payMessage, buy } = useCourseEnrolment({
+    courseId,
+    opener,
+    mounted,
+    live,
+    keeper,
+    load,
+    setBatch,
+    changeTab,
+    onPurchased: markPurchased,
+  });
 
   const swipe = useSwipe((dir) => {
     const next = live.current.tab + dir;

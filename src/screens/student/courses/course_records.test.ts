@@ -1,16 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { AppConfig } from '../../../config';
-import { ApiException, type Json } from '../../../core/api_client';
+import type { Json } from '../../../core/api_client';
 import {
-  CourseNotFound,
   certificateIncluded,
   coursePrice,
   currentBatchName,
   docKind,
   filterByBatch,
-  type Getter,
   isViewOnly,
-  loadCourseData,
   loadMyCourses,
   materialLink,
   orderCourseId,
@@ -25,6 +22,7 @@ import {
   videoLink,
   videoThumbnail,
 } from './course_records';
+import { fakeGet } from './course_test_get';
 
 describe('course readers', () => {
   it('reads price, certificate and links strictly', () => {
@@ -152,105 +150,6 @@ describe('test cards', () => {
 });
 
 // ---- Loading ----
-
-type Route = Json | 'fail' | ((query: Json) => Json);
-
-function fakeGet(routes: Record<string, Route>) {
-  const calls: { path: string; query: Json }[] = [];
-  const get: Getter = async (path, opts = {}) => {
-    const query = Object.fromEntries(
-      Object.entries(opts.query ?? {}).filter(([, v]) => v !== null && v !== undefined && v !== ''),
-    );
-    calls.push({ path, query });
-    const r = routes[path];
-    if (r === undefined || r === 'fail') throw new ApiException('Request failed', 500);
-    return typeof r === 'function' ? r(query) : structuredClone(r);
-  };
-  return { get, calls, paths: () => calls.map((c) => c.path) };
-}
-
-describe('loadCourseData', () => {
-  it('falls back on the opener’s map without taking ownership from it', async () => {
-    const f = fakeGet({ '/mobile/courses/9': 'fail', '/courses/9': 'fail' });
-    const opener = { id: 9, course_name: 'From batch', batches: [{ id: 3 }], purchased: true };
-    const { data } = await loadCourseData(f.get, { courseId: 9, selectedBatchId: 3, opener });
-    expect((data.course as Json).course_name).toBe('From batch');
-    expect(data.purchased).toBe(false);
-    expect(f.paths()).toContain('/mobile/tutorial-videos');
-  });
-
-  it('a reply without its course is not found, and no fallback is asked', async () => {
-    const f = fakeGet({ '/mobile/courses/9': { batches: [] } });
-    await expect(loadCourseData(f.get, { courseId: 9, selectedBatchId: null })).rejects.toBeInstanceOf(
-      CourseNotFound,
-    );
-    expect(f.paths()).toEqual(['/mobile/courses/9']);
-  });
-
-  it('with no course anywhere it is not found, and the plain list is not asked', async () => {
-    const f = fakeGet({ '/mobile/courses': { courses: [{ id: 2 }] } });
-    await expect(loadCourseData(f.get, { courseId: 9, selectedBatchId: null })).rejects.toThrow(
-      'Course details not found',
-    );
-    expect(f.paths()).not.toContain('/courses');
-  });
-
-  it('preselects the enrolled batch for the content, not for the course request', async () => {
-    const f = fakeGet({ '/mobile/courses/4': { course: { id: 4 }, enrolled_batch_id: 9 } });
-    const r = await loadCourseData(f.get, { courseId: 4, selectedBatchId: null });
-    expect(r.selectedBatchId).toBe(9);
-    expect(f.calls[0].query).toEqual({});
-    const videos = f.calls.find((c) => c.path === '/mobile/tutorial-videos');
-    expect(videos?.query).toEqual({ course_id: 4, status: 'active', limit: 100, batch_id: 9 });
-    const chosen = await loadCourseData(f.get, { courseId: 4, selectedBatchId: 5 });
-    expect(chosen.selectedBatchId).toBe(5);
-  });
-
-  it('merges tests, replaces empty lists, completes links and hides drafts', async () => {
-    const f = fakeGet({
-      '/mobile/courses/4': {
-        course: { id: 4 },
-        batches: [{ id: 1 }, { id: 2, batch_status: 'draft' }],
-        videos: [
-          { id: 7, batch_ids: [4, 7] },
-          { id: 8, status: 'draft' },
-        ],
-        materials: [{ id: 30 }],
-        tests: [{ id: 2, title: 'reply' }, { id: 3 }, { id: 4, start_at: '2999-01-01 10:00:00' }],
-      },
-      '/mobile/tutorial-videos': { videos: [] },
-      '/mobile/materials': 'fail',
-      '/materials': { data: [{ id: 31, batch_ids: [4] }, { id: 30 }] },
-      '/mobile/my-exams': 'fail',
-      '/my-exams': { exams: [{ id: 1 }, { id: 2, title: 'fetched' }] },
-    });
-    const { data } = await loadCourseData(f.get, { courseId: 4, selectedBatchId: 4 });
-    expect(data.videos).toEqual([{ id: 7, batch_ids: [4, 7] }]);
-    expect((data.materials as Json[]).map((m) => m.id)).toEqual([31, 30]);
-    expect((data.tests as Json[]).map((t) => t.title ?? t.id)).toEqual([1, 'fetched', 3]);
-    expect(data.batches).toEqual([{ id: 1 }]);
-    // The test request carries no course id when it equals the chosen batch.
-    expect(f.calls.find((c) => c.path === '/my-exams')?.query).toEqual({ limit: 100, batch_id: 4 });
-  });
-
-  it('keeps a fetched item’s own links', async () => {
-    const f = fakeGet({
-      '/mobile/courses/4': {
-        course: { id: 4 },
-        videos: [
-          { id: 7, batch_ids: [4, 7] },
-          { id: 8, batch_ids: [5] },
-        ],
-      },
-      '/mobile/tutorial-videos': { videos: [{ id: 7 }, { id: 8, batch_ids: [4] }] },
-    });
-    const { data } = await loadCourseData(f.get, { courseId: 4, selectedBatchId: null });
-    expect(data.videos).toEqual([
-      { id: 7, batch_ids: [4, 7] },
-      { id: 8, batch_ids: [4] },
-    ]);
-  });
-});
 
 describe('enrolment', () => {
   it('never names a course id of 0 or less', () => {

@@ -9,14 +9,14 @@ import {
   toDouble,
   toInt,
 } from '../../../core/utils';
-import { firstAnswer, withReplyList } from './fallback';
+import { firstAnswer } from './fallback';
 
 // Course, batch, lecture, material and test records as the course screens read them. Records stay JSON
 // maps; everything here reads them leniently and never throws on a bad value.
 
 export type Getter = (path: string, opts?: { query?: Record<string, unknown> }) => Promise<Json>;
 
-function isMap(v: unknown): v is Json {
+export function isMap(v: unknown): v is Json {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
@@ -312,142 +312,6 @@ export function testsOf(courseData: Json): Json[] {
   return asList(
     courseData.tests !== null && courseData.tests !== undefined ? courseData.tests : courseData.exams,
   );
-}
-
-// ---- Loading the course page ----
-
-/** A course that could not be found; its message is what the page shows after its prefix. */
-export class CourseNotFound extends Error {
-  constructor() {
-    super('Course details not found');
-  }
-}
-
-export interface CourseLoadArgs {
-  courseId: number;
-  selectedBatchId: number | null;
-  opener?: Json | null;
-}
-
-export interface CourseLoad {
-  data: Json;
-  /** The batch the content was loaded for (the enrolled batch when none was chosen). */
-  selectedBatchId: number | null;
-}
-
-const listOf = (reply: Json, key: string): Json[] =>
-  asList(reply[key] !== null && reply[key] !== undefined ? reply[key] : reply.data);
-
-/** Asks each path in turn; content that cannot be fetched at all is an empty list. */
-async function contentList(get: Getter, paths: readonly string[], query: Json, key: string): Promise<Json[]> {
-  try {
-    return await firstAnswer(paths.map((p) => async () => listOf(await get(p, { query }), key)));
-  } catch {
-    return [];
-  }
-}
-
-function courseFromList(list: Json[], courseId: number): Json | null {
-  const c = list.find((x) => toInt(x.id) === courseId);
-  if (!c) return null;
-  return { course: c, batches: c.batches ?? [], purchased: c.purchased ?? false };
-}
-
-async function fetchCourseData(get: Getter, a: CourseLoadArgs): Promise<Json | null> {
-  const query = isChosen(a.selectedBatchId) ? { batch_id: a.selectedBatchId } : undefined;
-  try {
-    const reply = await firstAnswer([
-      () => get(`/mobile/courses/${a.courseId}`, { query }),
-      () => get(`/courses/${a.courseId}`, { query }),
-    ]);
-    // A course reply without its course is final: the fallbacks below are for failed requests only.
-    if (reply.course === null || reply.course === undefined) throw new CourseNotFound();
-    return reply;
-  } catch (e) {
-    if (e instanceof CourseNotFound) throw e;
-  }
-  const opener = a.opener;
-  if (opener && Object.keys(opener).length > 0) {
-    // The opener's map shows the course, but never as owned: ownership comes from the server alone.
-    return { course: { ...opener }, batches: opener.batches ?? [], purchased: false };
-  }
-  try {
-    const reply = await firstAnswer([() => get('/mobile/courses'), () => get('/courses')]);
-    return courseFromList(asList(reply.courses), a.courseId);
-  } catch {
-    return null;
-  }
-}
-
-/** Links of the course reply's items, by id: object "batches" and "batch_ids" lists. */
-function linkTables(items: readonly Json[]) {
-  const links = new Map<number, Json[]>();
-  const ids = new Map<number, unknown[]>();
-  for (const item of items) {
-    const id = toInt(item.id);
-    if (id < 1) continue;
-    if (Array.isArray(item.batches)) links.set(id, item.batches.filter(isMap));
-    if (Array.isArray(item.batch_ids)) ids.set(id, item.batch_ids);
-  }
-  return { links, ids };
-}
-
-function completeLinks(items: Json[], replyItems: readonly Json[]): void {
-  const { links, ids } = linkTables(replyItems);
-  for (const item of items) {
-    const id = toInt(item.id);
-    const ownLinks = Array.isArray(item.batches) && item.batches.some(isMap);
-    if (!ownLinks && links.has(id)) item.batches = links.get(id);
-    const ownIds = Array.isArray(item.batch_ids) && item.batch_ids.length > 0;
-    if (!ownIds && ids.has(id)) item.batch_ids = ids.get(id);
-  }
-}
-
-/** Gathers the course, its batches and its content; throws `CourseNotFound` when there is no course. */
-export async function loadCourseData(get: Getter, a: CourseLoadArgs): Promise<CourseLoad> {
-  const data = await fetchCourseData(get, a);
-  if (!data || Object.keys(data).length === 0 || !isMap(data.course)) throw new CourseNotFound();
-
-  let selected = a.selectedBatchId;
-  if (!isChosen(selected)) {
-    const enrolled = data.enrolled_batch_id;
-    if (enrolled !== null && enrolled !== undefined && toInt(enrolled) > 0) selected = toInt(enrolled);
-  }
-
-  const batchPart = isChosen(selected) ? { batch_id: selected } : {};
-  const lessonQuery: Json = { course_id: a.courseId, status: 'active', limit: 100, ...batchPart };
-  const testQuery: Json = { limit: 100, ...batchPart };
-  if (a.courseId > 0 && a.courseId !== selected) testQuery.course_id = a.courseId;
-
-  const replyVideos = asList(data.videos);
-  const replyMaterials = asList(data.materials);
-  const replyTests = testsOf(data);
-
-  const videos = withReplyList(
-    await contentList(get, ['/mobile/tutorial-videos', '/tutorial-videos'], lessonQuery, 'videos'),
-    replyVideos,
-    'replace-when-empty',
-  );
-  const materials = withReplyList(
-    await contentList(get, ['/mobile/materials', '/materials'], lessonQuery, 'materials'),
-    replyMaterials,
-    'replace-when-empty',
-  );
-  const tests = withReplyList(
-    await contentList(get, ['/mobile/my-exams', '/my-exams', '/exams'], testQuery, 'exams'),
-    replyTests,
-    'merge-by-id',
-  );
-
-  completeLinks(tests, replyTests);
-  completeLinks(videos, replyVideos);
-  completeLinks(materials, replyMaterials);
-
-  data.videos = filterOutDrafts(videos);
-  data.materials = filterOutDrafts(materials);
-  data.tests = filterOutDrafts(tests).filter((t) => !isTestScheduledForFuture(t));
-  if (Array.isArray(data.batches)) data.batches = filterOutDrafts(asList(data.batches));
-  return { data, selectedBatchId: selected };
 }
 
 // ---- Enrolment ----

@@ -4,9 +4,10 @@ import type { RefObject } from 'react';
 import { Api, type Json } from '../../../core/api_client';
 import { openUrl } from '../../../widgets/common';
 import { showSnack } from '../../../widgets/overlays';
-import { activeBatch, batchDocumentUrl } from './home_dashboard_logic';
+import { activeBatch, batchDocumentUrl } from './active_batch_card_logic';
 import { openCoursePage } from './home_links';
 import { tappable } from './home_top_sections';
+import './active_batch_card.css';
 
 function BatchInfoChip({
   colour,

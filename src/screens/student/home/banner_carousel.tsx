@@ -6,9 +6,10 @@ import { Api, type Json } from '../../../core/api_client';
 import { resolveMediaUrl, str } from '../../../core/utils';
 import { openUrl } from '../../../widgets/common';
 import { showSnack } from '../../../widgets/overlays';
-import { bannerHeight, bannerLink, isBannerImageOnly } from './home_dashboard_logic';
+import { bannerHeight, bannerLink, isBannerImageOnly } from './banner_carousel_logic';
 import { tappable } from './home_top_sections';
 import { SlideDots } from './slide_dots';
+import './home_carousel.css';
 
 export type CarouselApi = NonNullable<UseEmblaCarouselType[1]>;
 

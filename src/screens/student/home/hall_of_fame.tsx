@@ -19,9 +19,10 @@ import {
   type HallOfFame,
   hallOfFameLine,
   SAMPLE_ACHIEVERS,
-} from './home_dashboard_logic';
+} from './hall_of_fame_logic';
 import { openAchieversPage } from './home_links';
 import { tappable } from './home_top_sections';
+import './hall_of_fame.css';
 
 function AchieverAvatar({ card, size }: { card: AchieverCard; size: number }) {
   const [failed, setFailed] = useState('');

@@ -1,3 +1,5 @@
+// The shared dashboard styles come first, ahead of each section's own.
+import './home_dashboard.css';
 import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { Api, type Json } from '../../../core/api_client';
@@ -9,20 +11,13 @@ import { useMounted } from '../../../widgets/use_mounted';
 import { ActiveBatchCard } from './active_batch_card';
 import { BannerCarousel, type CarouselApi } from './banner_carousel';
 import { AchieversSpotlight } from './hall_of_fame';
-import {
-  applyAchieverPage,
-  type DashboardData,
-  fetchAchieverPage,
-  fetchDashboardData,
-  type HallOfFame,
-  nearEnd,
-  shownName,
-} from './home_dashboard_logic';
+import { applyAchieverPage, fetchAchieverPage, type HallOfFame, nearEnd } from './hall_of_fame_logic';
+import { type DashboardData, fetchDashboardData } from './home_dashboard_logic';
 import { QuickAccessSection, StatsOverview, WelcomeHero } from './home_top_sections';
+import { shownName } from './home_top_sections_logic';
 import { TopMentorsSection, WorkingProfessionalsSection } from './mentor_strips';
 import { AnnouncementSection, SeminarStrip } from './notice_and_seminars';
 import { SocialMediaSection } from './social_channels';
-import './home_dashboard.css';
 
 const BANNER_TICK_MS = 4000;
 const SEMINAR_TICK_MS = 5000;

@@ -16,8 +16,9 @@ import {
   sparkles,
 } from 'ionicons/icons';
 import { type KeyboardEvent, useState } from 'react';
-import { enrolledSubtitle, greetingFor } from './home_dashboard_logic';
 import { openAllExams, openMessagesPage, openMyCoursesPage } from './home_links';
+import { enrolledSubtitle, greetingFor } from './home_top_sections_logic';
+import './home_top_sections.css';
 
 /** Key and click handling of a tappable block that is not a button element. */
 export function tappable(onTap: () => void) {

@@ -12,9 +12,10 @@ import { useState } from 'react';
 import type { Json } from '../../../core/api_client';
 import { str } from '../../../core/utils';
 import { showSheet } from '../../../widgets/overlays';
-import { mentorGradient, mentorPhoto, mentorSheet } from './home_dashboard_logic';
 import { openMentorPage, openMessagesPage } from './home_links';
 import { tappable } from './home_top_sections';
+import { mentorGradient, mentorPhoto, mentorSheet } from './mentor_strips_logic';
+import './mentor_strips.css';
 
 function initialOf(name: string): string {
   return name === '' ? '' : String.fromCodePoint(name.codePointAt(0) ?? 0).toUpperCase();

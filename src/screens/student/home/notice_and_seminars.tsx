@@ -19,10 +19,12 @@ import { formatDate, str } from '../../../core/utils';
 import { openUrl } from '../../../widgets/common';
 import { showSheet } from '../../../widgets/overlays';
 import type { CarouselApi } from './banner_carousel';
-import { noticeCard, noticeDetail, noticePosition, seminarCard } from './home_dashboard_logic';
 import { openSeminarSheet } from './home_links';
 import { tappable } from './home_top_sections';
+import { noticeCard, noticeDetail, noticePosition, seminarCard } from './notice_and_seminars_logic';
 import { SlideDots } from './slide_dots';
+import './home_carousel.css';
+import './notice_and_seminars.css';
 
 // ---------------------------------------------------------------------------------------------------------
 // Latest Announcement

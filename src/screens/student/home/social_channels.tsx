@@ -5,8 +5,9 @@ import type { Json } from '../../../core/api_client';
 import { launchUrl } from '../../../platform/url_launcher';
 import { showSnack } from '../../../widgets/overlays';
 import { SocialBrandIcon } from '../../../widgets/social_brand_icons';
-import { type Channel, channelLink, socialChannels } from './home_dashboard_logic';
 import { tappable } from './home_top_sections';
+import { type Channel, channelLink, socialChannels } from './social_channels_logic';
+import './social_channels.css';
 
 /** Opens a channel's page in the app that owns it; only web links are handed over. */
 export async function openChannel(channel: Channel, mounted: RefObject<boolean>): Promise<void> {

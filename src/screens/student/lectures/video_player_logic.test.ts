@@ -10,9 +10,6 @@ import {
   durationOf,
   extractId,
   facultyOf,
-  loadVideoCommand,
-  readPlayerMessage,
-  safeJson,
   thumbOf,
   upNext,
   urlOf,
@@ -94,36 +91,5 @@ describe('lecture record', () => {
     const list = [{ id: 5 }, { id: '5' }, { title: 'no id' }, { id: 6 }];
     expect(upNext(list, { id: 5 })).toEqual([{ id: '5' }, { title: 'no id' }, { id: 6 }]);
     expect(upNext(list, { id: null })).toEqual([{ id: 5 }, { id: '5' }, { id: 6 }]);
-  });
-});
-
-describe('page messages', () => {
-  it('values go in as JSON text that cannot end a script or markup', () => {
-    const text = safeJson({ url: 'a</script><b>&"\u2028' });
-    expect(text).not.toMatch(/[<>&\u2028]/);
-    expect(JSON.parse(text)).toEqual({ url: 'a</script><b>&"\u2028' });
-    expect(JSON.parse(loadVideoCommand({ id: '', directUrl: 'x"y', poster: '' }))).toEqual({
-      cmd: 'loadVideo',
-      id: '',
-      directUrl: 'x"y',
-      poster: '',
-    });
-  });
-
-  it.each([
-    ['{"type":"fullscreen"}', { type: 'fullscreen' }],
-    ['{"type":"error","code":101}', { type: 'error', code: 101 }],
-    ['{"type":"fullscreen","x":1}', null],
-    ['{"type":"error","code":"101"}', null],
-    ['{"type":"error"}', null],
-    ['{"type":"play"}', null],
-    ['[1]', null],
-    ['not json', null],
-  ])('%s', (data, msg) => {
-    expect(readPlayerMessage(data)).toEqual(msg);
-  });
-
-  it('only texts are read', () => {
-    expect(readPlayerMessage({ type: 'fullscreen' })).toBeNull();
   });
 });

@@ -1,7 +1,7 @@
 import type { Json } from '../../../core/api_client';
 import { resolveMediaUrl, str, toInt } from '../../../core/utils';
 
-// How the lecture player reads a `VideoLecture` record, and the messages it trades with its page.
+// How the lecture player reads a `VideoLecture` record.
 
 /** The first of `keys` whose value is present (not null); a present empty text ends the search. */
 function firstPresent(v: Json, keys: string[]): unknown {
@@ -95,38 +95,4 @@ export function sourceOf(v: Json, shortLinkHost: string, thumbHost: string): Pla
   const url = urlOf(v);
   const id = extractId(url, shortLinkHost);
   return { id, directUrl: directUrlOf(url, id), poster: thumbOf(v, id, thumbHost) };
-}
-
-/** JSON with the characters that could end a script or markup written as escapes. */
-export function safeJson(value: unknown): string {
-  return JSON.stringify(value).replace(
-    /[<>&\u2028\u2029]/g,
-    (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
-  );
-}
-
-/** The page's `loadVideo` command with its three values. */
-export function loadVideoCommand(s: PlayerSource): string {
-  return safeJson({ cmd: 'loadVideo', id: s.id, directUrl: s.directUrl, poster: s.poster });
-}
-
-export type PlayerMessage = { type: 'fullscreen' } | { type: 'error'; code: number };
-
-/** The "Player" channel: the JSON text of `{type: "fullscreen"}` or `{type: "error", code}`; nothing else. */
-export function readPlayerMessage(data: unknown): PlayerMessage | null {
-  if (typeof data !== 'string') return null;
-  let v: unknown;
-  try {
-    v = JSON.parse(data);
-  } catch {
-    return null;
-  }
-  if (typeof v !== 'object' || v === null || Array.isArray(v)) return null;
-  const m = v as Json;
-  const keys = Object.keys(m);
-  if (m.type === 'fullscreen' && keys.length === 1) return { type: 'fullscreen' };
-  if (m.type === 'error' && keys.length === 2 && typeof m.code === 'number' && Number.isInteger(m.code)) {
-    return { type: 'error', code: m.code };
-  }
-  return null;
 }

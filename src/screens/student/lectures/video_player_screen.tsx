@@ -18,15 +18,13 @@ import { screenMode } from '../../../platform/screen_mode';
 import { showSnack } from '../../../widgets/overlays';
 import { PageBar } from '../../../widgets/page_bar';
 import { useMounted } from '../../../widgets/use_mounted';
+import { type LecturePlayerHandle, LecturePlayerView } from './lecture_player';
 import {
   canAccess,
   durationOf,
   extractId,
   facultyOf,
-  loadVideoCommand,
   type PlayerSource,
-  readPlayerMessage,
-  safeJson,
   sourceOf,
   thumbOf,
   titleOf,
@@ -51,10 +49,13 @@ function source(v: Json): PlayerSource {
   return sourceOf(v, SHORT_LINK_HOST, AppConfig.videoThumbHost);
 }
 
-/** The player page's address; the first lecture's values ride in its fragment as escaped JSON text. */
-function pageUrl(s: PlayerSource): string {
-  const values = safeJson({ id: s.id, directUrl: s.directUrl, poster: s.poster });
-  return `${import.meta.env.BASE_URL}pages/video_player.html#${encodeURIComponent(values)}`;
+/** The embed origin as the browser names a message's sender: scheme, host and port. */
+function embedOrigin(): string {
+  try {
+    return new URL(AppConfig.videoEmbedOrigin).origin;
+  } catch {
+    return AppConfig.videoEmbedOrigin;
+  }
 }
 
 function Thumb({ url }: { url: string }) {
@@ -92,15 +93,13 @@ function UpNextCard({ video, locked, onTap }: { video: Json; locked: boolean; on
 export function VideoPlayerScreen({ video, playlist, unlocked }: VideoPlayerArgs) {
   const mounted = useMounted();
   const [current, setCurrent] = useState<Json>(video);
-  // The page is loaded once; later lectures go in through its loadVideo command.
-  const [frameSrc, setFrameSrc] = useState<string | null>(() =>
-    canAccess(video, unlocked) ? pageUrl(source(video)) : null,
+  // The player is made once; later lectures go in through its loadVideo.
+  const [firstSource, setFirstSource] = useState<PlayerSource | null>(() =>
+    canAccess(video, unlocked) ? source(video) : null,
   );
   const [fullscreen, setFullscreen] = useState(false);
   const fullscreenRef = useRef(false);
-  const frameRef = useRef<HTMLIFrameElement | null>(null);
-  const frameLoaded = useRef(false);
-  const waitingCommand = useRef<string | null>(null);
+  const playerRef = useRef<LecturePlayerHandle | null>(null);
 
   const toggleFullscreen = useCallback(async () => {
     // Read before the platform calls: a second request while they run flips from the same state.
@@ -117,20 +116,6 @@ export function VideoPlayerScreen({ video, playlist, unlocked }: VideoPlayerArgs
     setFullscreen(next);
   }, [mounted]);
 
-  // The "Player" channel: only from this page's frame, only its two kinds of message.
-  useEffect(() => {
-    const onMessage = (ev: MessageEvent) => {
-      const frame = frameRef.current?.contentWindow;
-      if (!frame || ev.source !== frame) return;
-      const m = readPlayerMessage(ev.data);
-      if (!m) return;
-      if (m.type === 'fullscreen') void toggleFullscreen();
-      else debugLog(`YT ERROR: ${m.code}`);
-    };
-    window.addEventListener('message', onMessage);
-    return () => window.removeEventListener('message', onMessage);
-  }, [toggleFullscreen]);
-
   // In full screen the system back leaves full screen instead of the page.
   useBackButton(BackPriority.guard, fullscreen && (() => void toggleFullscreen()));
 
@@ -144,12 +129,6 @@ export function VideoPlayerScreen({ video, playlist, unlocked }: VideoPlayerArgs
     [],
   );
 
-  const sendCommand = (command: string) => {
-    const frame = frameRef.current?.contentWindow;
-    if (frame && frameLoaded.current) frame.postMessage(command, '*');
-    else waitingCommand.current = command;
-  };
-
   const switchVideo = (item: Json) => {
     if (!canAccess(item, unlocked)) {
       showSnack('Please enroll in this course to access this video lecture.');
@@ -161,9 +140,9 @@ export function VideoPlayerScreen({ video, playlist, unlocked }: VideoPlayerArgs
       return;
     }
     setCurrent(item);
-    // A page opened on a locked lecture has no player yet: the first playable one loads it.
-    if (frameSrc === null) setFrameSrc(pageUrl(s));
-    else sendCommand(loadVideoCommand(s));
+    // A page opened on a locked lecture has no player yet: the first playable one makes it.
+    if (firstSource === null || !playerRef.current) setFirstSource(s);
+    else playerRef.current.loadVideo(s);
   };
 
   const accessible = canAccess(current, unlocked);
@@ -173,21 +152,13 @@ export function VideoPlayerScreen({ video, playlist, unlocked }: VideoPlayerArgs
 
   const player = (
     <div className={`vp-player${fullscreen ? ' vp-player-fs' : ''}`} data-testid="video-player-area">
-      {accessible && frameSrc !== null ? (
-        <iframe
-          ref={frameRef}
-          className="vp-frame"
-          title="Lecture player"
-          src={frameSrc}
-          sandbox="allow-scripts"
-          allow="autoplay; encrypted-media"
-          referrerPolicy="strict-origin-when-cross-origin"
-          onLoad={() => {
-            frameLoaded.current = true;
-            const waiting = waitingCommand.current;
-            waitingCommand.current = null;
-            if (waiting) frameRef.current?.contentWindow?.postMessage(waiting, '*');
-          }}
+      {accessible && firstSource !== null ? (
+        <LecturePlayerView
+          ref={playerRef}
+          first={firstSource}
+          embedOrigin={embedOrigin()}
+          onFullscreen={() => void toggleFullscreen()}
+          onError={(code) => debugLog(`YT ERROR: ${code}`)}
         />
       ) : (
         <div className="vp-locked">

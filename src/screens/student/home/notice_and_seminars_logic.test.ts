@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest';
+import {
+  noticeCard,
+  noticeDetail,
+  noticeEntry,
+  noticePosition,
+  seminarCard,
+} from './notice_and_seminars_logic';
+
+describe('notices', () => {
+  it('builds entries with their fallbacks', () => {
+    expect(noticeEntry({ announcement_id: 4, content: 'Body', created_at: '2024-03-02' })).toEqual({
+      id: 4,
+      title: 'Academic Notice',
+      message: 'Body',
+      type: 'general',
+      priority: 'medium',
+      date: '2 Mar 2024',
+      action_url: '',
+      action_button_text: 'View Details',
+      image_url: null,
+      is_read: false,
+    });
+    expect(noticeEntry({ sent_at: '', created_at: '', is_read: 1 })).toMatchObject({
+      date: 'Today',
+      is_read: true,
+    });
+  });
+
+  it.each([
+    [2, 3, 2],
+    [3, 3, 0],
+    [4, 3, 1],
+    [-1, 3, 2],
+    [0, 0, -1],
+  ])('index %d of %d notices shows position %d', (i, n, p) => {
+    expect(noticePosition(i, n)).toBe(p);
+  });
+
+  it('reads urgency from the priority or the type, in any case', () => {
+    expect(noticeCard({ priority: 'URGENT' }).urgent).toBe(true);
+    expect(noticeCard({ type: 'Urgent' }).urgent).toBe(true);
+    expect(noticeCard({ priority: 'high' }).urgent).toBe(false);
+    expect(noticeCard({ type: 'general' }).label).toBe('GENERAL');
+    expect(noticeCard({}).label).toBe('ACADEMIC NOTICE');
+    expect(noticeDetail({})).toMatchObject({
+      title: 'Announcement',
+      label: 'ANNOUNCEMENT',
+      buttonText: 'Open Link',
+    });
+  });
+});
+
+describe('seminar cards', () => {
+  it('counts a seat only for true, 1 or "1"', () => {
+    expect(seminarCard({ is_registered: 'true' }).registered).toBe(false);
+    expect(seminarCard({ is_registered: '1' }).registered).toBe(true);
+    expect(seminarCard({ is_registered: 1, status: 'in_progress' })).toMatchObject({
+      registered: true,
+      live: true,
+    });
+    expect(seminarCard({ topic: '', title: 'Ethics' }).title).toBe('Ethics');
+    expect(seminarCard({}).title).toBe('Live Seminar');
+  });
+});
