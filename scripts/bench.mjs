@@ -421,7 +421,11 @@ function serverLog(academy) {
         round.set(r, n);
       }
       if (process.env.BENCH_VERBOSE) {
-        for (const r of done) console.log(`    round ${round.get(r)}: ${r.url.replace(/^.*\/api/, '')}`);
+        const t0 = done[0]?.arrived ?? 0;
+        for (const r of done) {
+          const at = `${Math.round(r.arrived - t0)}–${Math.round(r.left - t0)} ms`;
+          console.log(`    round ${round.get(r)} (${at}): ${r.url.replace(/^.*\/api/, '')}`);
+        }
       }
       return { rounds: Math.max(0, ...round.values()), requests: done.length };
     },

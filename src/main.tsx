@@ -81,8 +81,8 @@ async function main(): Promise<void> {
   );
   registerRoots({
     login,
-    // The shell's reads go out while its code loads.
-    onHome: () => void import('./screens/home_reads').then((m) => m.sendShellReads()),
+    // Home's reads go out while its code loads.
+    onHome: () => void import('./screens/home_reads').then((m) => m.sendHomeReads()),
     home: () => (
       <Suspense fallback={<LoadingView message="Loading..." />}>
         <HomeShell />

@@ -16,12 +16,13 @@ afterEach(() => {
 });
 
 describe('early reads', () => {
-  it('send at once and stand in for every first load of the same user while fresh', async () => {
+  it('send at once and stand in for one first load of the same user while fresh', async () => {
     const read = vi.fn(async () => ({ user: { id: 101 } }));
     sendEarly('profile', read);
     expect(read).toHaveBeenCalledTimes(1);
     await expect(earlyRead('profile')).resolves.toEqual({ user: { id: 101 } });
-    await expect(earlyRead('profile')).resolves.toEqual({ user: { id: 101 } });
+    // A page shown again later asks the server.
+    expect(earlyRead('profile')).toBeNull();
     expect(read).toHaveBeenCalledTimes(1);
   });
 

@@ -1,8 +1,8 @@
 import { Session } from './session';
 
-// Reads sent as home opens, while the code of the screens that show them is still loading; each screen's
-// first load takes its read from here instead of sending it again. Later loads (a refresh, a return to
-// the page) always ask the server.
+// Reads sent as home opens, while the code of the screens that show them is still loading; a screen's
+// first load takes its read from here, once, instead of sending it again. Later loads (a refresh, a page
+// shown again) ask the server.
 
 /** How long a read sent early may stand in for a screen's first load. */
 const FRESH_MS = 15_000;
@@ -23,14 +23,11 @@ export function sendEarly(key: string, read: () => Promise<unknown>): void {
   sent.set(key, { userId: Session.userId, at: Date.now(), read: started });
 }
 
-/** The read sent early under `key` for the signed-in user while it is fresh; null when there is none. */
+/** Takes the read sent early under `key` for the signed-in user while it is fresh; null when there is none. */
 export function earlyRead<T>(key: string): Promise<T> | null {
   const e = sent.get(key);
-  if (!e) return null;
-  if (e.userId !== Session.userId || Date.now() - e.at > FRESH_MS) {
-    sent.delete(key);
-    return null;
-  }
+  sent.delete(key);
+  if (!e || e.userId !== Session.userId || Date.now() - e.at > FRESH_MS) return null;
   return e.read as Promise<T>;
 }
 

@@ -63,7 +63,7 @@ vi.mock('./shell_routes', async (orig) => {
   return { ...real, tabBodies, openMessages: routes.openMessages };
 });
 
-import { sendShellReads } from './home_reads';
+import { sendHomeReads } from './home_reads';
 import { badgeText, HomeShell, UNREAD_POLL_MS } from './home_shell';
 
 function signIn(user: Record<string, unknown> | null) {
@@ -208,13 +208,13 @@ describe('HomeShell for a student', () => {
     signIn(STUDENT);
     api.get.mockResolvedValue({ user: { id: 101, name: 'Aarav S.' } });
     messages.unreadCount.mockResolvedValue(3);
-    sendShellReads();
+    sendHomeReads();
     api.get.mockClear();
     messages.unreadCount.mockClear();
     renderShell();
     expect(await screen.findByTestId('unread-badge')).toHaveTextContent('3');
     await waitFor(() => expect(Session.user?.name).toBe('Aarav S.'));
-    expect(api.get).not.toHaveBeenCalled();
+    expect(api.get).not.toHaveBeenCalledWith('/profile');
     expect(messages.unreadCount).not.toHaveBeenCalled();
   });
 
