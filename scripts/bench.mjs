@@ -365,7 +365,8 @@ function watchRequests(apiBase) {
 
 /**
  * In the page: resolves, after the next click, with the time from that click until `selector` is in the
- * document and no request is out, held for `quietMs` (a request that starts meanwhile moves the end).
+ * document and no request is out, held for `quietMs` (a request that starts meanwhile moves the end),
+ * and when the last reply came.
  */
 function timeFromTap({ selector, quietMs }) {
   return new Promise((resolve) => {
@@ -381,7 +382,11 @@ function timeFromTap({ selector, quietMs }) {
           if (!ready) doneAt = null;
           else if (doneAt === null) doneAt = now;
           else if (now - doneAt >= quietMs) {
-            resolve(Math.round(doneAt - tapped));
+            const ends = window.__reads.filter((r) => r.start >= tapped).map((r) => r.end);
+            resolve({
+              ms: Math.round(doneAt - tapped),
+              lastReply: Math.round(Math.max(0, ...ends) - tapped),
+            });
             return;
           }
           requestAnimationFrame(tick);
@@ -437,8 +442,9 @@ async function timeTap(j, page, watch, tap) {
   const timed = page.evaluate(timeFromTap, watch);
   j.log.start();
   await tap();
-  const elapsed = await timed;
-  return { ms: elapsed, ...j.log.rounds() };
+  const { ms, lastReply } = await timed;
+  if (process.env.BENCH_VERBOSE) console.log(`    last reply at ${lastReply} ms, filled at ${ms} ms`);
+  return { ms, ...j.log.rounds() };
 }
 
 async function newJourneyPage({ browser, academy }, signedInAs) {

@@ -91,6 +91,10 @@ async function main(): Promise<void> {
     ),
   });
   void startPush(debugLog);
+  // Home's reads are loaded at idle on the sign-in screen, ready to go out the moment sign-in succeeds.
+  void afterFirstScreen()
+    .then(() => import('./screens/home_reads'))
+    .catch(() => {});
   document.documentElement.lang = 'en-US';
   const root = document.getElementById('root');
   if (root) {
