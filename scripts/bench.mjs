@@ -382,10 +382,15 @@ function timeFromTap({ selector, quietMs }) {
           if (!ready) doneAt = null;
           else if (doneAt === null) doneAt = now;
           else if (now - doneAt >= quietMs) {
-            const ends = window.__reads.filter((r) => r.start >= tapped).map((r) => r.end);
+            const mine = window.__reads.filter((r) => r.start >= tapped);
+            const ends = mine.map((r) => r.end);
             resolve({
               ms: Math.round(doneAt - tapped),
               lastReply: Math.round(Math.max(0, ...ends) - tapped),
+              reads: mine.map(
+                (r) =>
+                  `${Math.round(r.start - tapped)}–${Math.round(r.end - tapped)} ${r.url.replace(/^.*\/api/, '')}`,
+              ),
             });
             return;
           }
@@ -442,8 +447,11 @@ async function timeTap(j, page, watch, tap) {
   const timed = page.evaluate(timeFromTap, watch);
   j.log.start();
   await tap();
-  const { ms, lastReply } = await timed;
-  if (process.env.BENCH_VERBOSE) console.log(`    last reply at ${lastReply} ms, filled at ${ms} ms`);
+  const { ms, lastReply, reads } = await timed;
+  if (process.env.BENCH_VERBOSE) {
+    console.log(`    in the page: ${reads.join('; ')}`);
+    console.log(`    last reply at ${lastReply} ms, filled at ${ms} ms`);
+  }
   return { ms, ...j.log.rounds() };
 }
 
