@@ -63,4 +63,21 @@ describe('MessagesScreen', () => {
     act(() => ws.emit({ event: 'pong' }));
     expect(api.users).toHaveBeenCalledTimes(2);
   });
+
+  it('asks for the directory, the inbox and the sent box together, and shows what they give once all three answered', async () => {
+    const answers: (() => void)[] = [];
+    const held = <T,>(value: T) => new Promise<T>((resolve) => answers.push(() => resolve(value)));
+    api.users.mockImplementation(() => held([{ id: 201, name: 'Meera Iyer', role: 'staff' }]));
+    api.list.mockImplementation(() => held({ messages: [], unread_count: 0 }));
+    render(<MessagesScreen />);
+    await waitFor(() => expect(answers).toHaveLength(3));
+    expect(api.list.mock.calls.map((c) => c[0])).toEqual(['inbox', 'sent']);
+    act(() => {
+      answers[0]();
+      answers[1]();
+    });
+    expect(screen.queryByText('Meera Iyer')).toBeNull();
+    act(() => answers[2]());
+    expect(await screen.findByText('Meera Iyer')).toBeInTheDocument();
+  });
 });

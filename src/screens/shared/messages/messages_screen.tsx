@@ -165,9 +165,12 @@ export function MessagesScreen() {
       if (!silent && mounted.current) setLoading(true);
       try {
         const search = searchRef.current;
-        const users = await MessagesApi.users(search);
-        const inbox = await MessagesApi.list('inbox');
-        const sent = await MessagesApi.list('sent');
+        // The three reads need nothing of one another, so they go out together.
+        const [users, inbox, sent] = await Promise.all([
+          MessagesApi.users(search),
+          MessagesApi.list('inbox'),
+          MessagesApi.list('sent'),
+        ]);
         if (!mounted.current) return;
         const built = buildContacts({
           users,
