@@ -14,7 +14,7 @@ import {
   saveOutline,
   shieldHalfOutline,
 } from 'ionicons/icons';
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { Api } from '../core/api_client';
 import { Session } from '../core/session';
 import { failureText, isJsonObject, type Json, toInt } from '../core/utils';
