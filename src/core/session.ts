@@ -1,5 +1,6 @@
 import { preferences } from '../platform/preferences';
 import { secureStorage } from '../platform/secure_storage';
+import { noteLegacyKeptOwner } from './kept_payment';
 import { notifySessionCleared } from './session_events';
 import { isJsonObject, type Json, resolveMediaUrl, str, strictInt } from './utils';
 
@@ -60,6 +61,8 @@ export const Session = {
     Session.token = token;
     const stored = await preferences.get(USER_KEY);
     if (stored !== null) Session.user = parseUser(stored);
+    // Checkout successes kept before they were stored per account belong to whoever is signed in now.
+    await noteLegacyKeptOwner(preferences, Session.token === null ? 0 : Session.userId);
   },
 
   async save(token: string, user: Json): Promise<void> {

@@ -18,6 +18,7 @@ import {
   orderUser,
   type PaymentSteps,
 } from '../../../core/payment_checkout';
+import { joinSentences } from '../../../core/sentences';
 import { failureText, str, toInt } from '../../../core/utils';
 import { preferences } from '../../../platform/preferences';
 import { AppCard } from '../../../widgets/common';
@@ -71,12 +72,6 @@ export interface PaperExamEvaluationScreenProps {
 export async function openEvaluation(args: PaperExamEvaluationScreenProps): Promise<boolean> {
   const result = await push<boolean>(() => <PaperExamEvaluationScreen {...args} />);
   return result === true;
-}
-
-/** Two texts as one message: the first keeps its own full stop, so none is doubled. */
-export function joinSentences(first: string, second: string): string {
-  const head = first.trimEnd();
-  return /[.!?]$/.test(head) ? `${head} ${second}` : `${head}. ${second}`;
 }
 
 /** The last step of a paper exam: check the pages, choose evaluators, pay when due, upload. Pops true once handed in. */
