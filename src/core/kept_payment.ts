@@ -61,7 +61,7 @@ export function keptKeyForUser(baseKey: string, userId: number): string {
 export async function noteLegacyKeptOwner(store: KeyValueStore, userId: number): Promise<void> {
   try {
     if ((await store.get(LEGACY_KEPT_OWNER_KEY)) !== null) return;
-    await store.set(LEGACY_KEPT_OWNER_KEY, String(userId > 0 ? userId : 0));
+    await store.set(LEGACY_KEPT_OWNER_KEY, String(Math.max(userId, 0)));
   } catch {
     // Unnoted, an entry without a user is claimed by nobody: kept, never spent by the wrong account.
   }
