@@ -1,7 +1,7 @@
 import { preferences } from '../platform/preferences';
 import { secureStorage } from '../platform/secure_storage';
 import { noteLegacyKeptOwner } from './kept_payment';
-import { notifySessionCleared } from './session_events';
+import { notifySessionCleared, notifySignedIn } from './session_events';
 import { isJsonObject, type Json, resolveMediaUrl, str, strictInt } from './utils';
 
 const TOKEN_KEY = 'auth_token';
@@ -68,6 +68,7 @@ export const Session = {
   async save(token: string, user: Json): Promise<void> {
     Session.token = token;
     Session.user = user;
+    notifySignedIn();
     await secureStorage.set(TOKEN_KEY, token);
     await preferences.set(USER_KEY, JSON.stringify(user));
   },
