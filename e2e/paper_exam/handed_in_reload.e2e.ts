@@ -42,9 +42,9 @@ test('an upload refused as already submitted keeps the pages while the reload fa
     times: 1,
   });
   await submitWithMentor(page);
-  await expect(snack(page, 'Answer sheets have already been submitted for this exam.')).toBeVisible();
+  // The refusal's notice gives way to the failed reload's.
   const exam = page.locator('.nav-top');
-  await expect(snack(page, /Could not refresh the exam/)).toBeVisible();
+  await expect(snack(page, 'Could not refresh the exam: Exam service is down')).toBeVisible();
   await expect(exam.getByText('Captured Sheets (1)')).toBeVisible();
   await expect(exam.getByText('late.pdf')).toBeVisible();
   await page.screenshot({ path: '/tmp/actions/paper_exam_kept_pages.png' });
