@@ -126,6 +126,18 @@ describe('LoginScreen', () => {
     await vi.waitFor(() => expect(fcm.syncToken).toHaveBeenCalledTimes(1));
   });
 
+  it('two taps on Send OTP in one task send one request', async () => {
+    api.post.mockImplementation(() => new Promise(() => {}));
+    renderLogin();
+    await typeIdentifier('student@zelvo.test');
+    act(() => {
+      fireEvent.click(submitButton());
+      fireEvent.click(submitButton());
+    });
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(api.post).toHaveBeenCalledTimes(1);
+  });
+
   it('moves on to the password field from the identifier in password mode without submitting', async () => {
     renderLogin();
     fireEvent.click(screen.getByText('With Password'));

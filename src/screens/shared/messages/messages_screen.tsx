@@ -24,6 +24,7 @@ import { EmptyView, LoadingView } from '../../../widgets/common';
 import { confirmDialog, showSnack } from '../../../widgets/overlays';
 import { PageBar } from '../../../widgets/page_bar';
 import { useMounted } from '../../../widgets/use_mounted';
+import { useOneAtATime } from '../../../widgets/use_one_at_a_time';
 import { type PreviewIcon, previewOf } from './chat_markers';
 import {
   buildContacts,
@@ -234,7 +235,10 @@ export function MessagesScreen() {
     if (mounted.current) void loadAll(true);
   };
 
-  const deleteConversation = async (id: number) => {
+  // One question and one request per Delete, however fast the taps.
+  const deleteOnce = useOneAtATime();
+  const deleteConversation = (id: number) => deleteOnce(() => deleteConfirmed(id));
+  const deleteConfirmed = async (id: number) => {
     const yes = await confirmDialog(
       'Delete Conversation',
       'Are you sure you want to delete this conversation?',
