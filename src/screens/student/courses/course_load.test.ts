@@ -40,6 +40,16 @@ describe('loadCourseData', () => {
     expect(chosen.selectedBatchId).toBe(5);
   });
 
+  it('marks a content list that could not be read, unless the course reply holds its own', async () => {
+    const f = fakeGet({
+      '/mobile/courses/4': { course: { id: 4 }, purchased: true, materials: [{ id: 1 }] },
+      '/exams': { exams: [] },
+    });
+    const r = await loadCourseData(f.get, { courseId: 4, selectedBatchId: null });
+    expect(r.unread).toEqual({ videos: 'Request failed' });
+    expect(r.data.materials).toEqual([{ id: 1 }]);
+  });
+
   it('merges tests, replaces empty lists, completes links and hides drafts', async () => {
     const f = fakeGet({
       '/mobile/courses/4': {

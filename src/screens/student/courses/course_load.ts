@@ -1,5 +1,5 @@
 import type { Json } from '../../../core/api_client';
-import { asList, filterOutDrafts, isTestScheduledForFuture, toInt } from '../../../core/utils';
+import { asList, failureText, filterOutDrafts, isTestScheduledForFuture, toInt } from '../../../core/utils';
 import { type Getter, isChosen, isMap, testsOf } from './course_records';
 import { firstAnswer, withReplyList } from './fallback';
 
@@ -23,17 +23,29 @@ export interface CourseLoad {
   data: Json;
   /** The batch the content was loaded for (the enrolled batch when none was chosen). */
   selectedBatchId: number | null;
+  /** The failure's text for each content list that could not be read and has nothing in the course reply. */
+  unread: UnreadContent;
 }
+
+export type UnreadContent = Partial<Record<'videos' | 'materials' | 'tests', string>>;
 
 const listOf = (reply: Json, key: string): Json[] =>
   asList(reply[key] !== null && reply[key] !== undefined ? reply[key] : reply.data);
 
-/** Asks each path in turn; content that cannot be fetched at all is an empty list. */
-async function contentList(get: Getter, paths: readonly string[], query: Json, key: string): Promise<Json[]> {
+/** Asks each path in turn; content that cannot be fetched at all is an empty list with its failure. */
+async function contentList(
+  get: Getter,
+  paths: readonly string[],
+  query: Json,
+  key: string,
+): Promise<{ list: Json[]; failure: string | null }> {
   try {
-    return await firstAnswer(paths.map((p) => async () => listOf(await get(p, { query }), key)));
-  } catch {
-    return [];
+    return {
+      list: await firstAnswer(paths.map((p) => async () => listOf(await get(p, { query }), key))),
+      failure: null,
+    };
+  } catch (e) {
+    return { list: [], failure: failureText(e) };
   }
 }
 
@@ -113,21 +125,33 @@ export async function loadCourseData(get: Getter, a: CourseLoadArgs): Promise<Co
   const replyMaterials = asList(data.materials);
   const replyTests = testsOf(data);
 
-  const videos = withReplyList(
-    await contentList(get, ['/mobile/tutorial-videos', '/tutorial-videos'], lessonQuery, 'videos'),
-    replyVideos,
-    'replace-when-empty',
+  const fetchedVideos = await contentList(
+    get,
+    ['/mobile/tutorial-videos', '/tutorial-videos'],
+    lessonQuery,
+    'videos',
   );
-  const materials = withReplyList(
-    await contentList(get, ['/mobile/materials', '/materials'], lessonQuery, 'materials'),
-    replyMaterials,
-    'replace-when-empty',
+  const fetchedMaterials = await contentList(
+    get,
+    ['/mobile/materials', '/materials'],
+    lessonQuery,
+    'materials',
   );
-  const tests = withReplyList(
-    await contentList(get, ['/mobile/my-exams', '/my-exams', '/exams'], testQuery, 'exams'),
-    replyTests,
-    'merge-by-id',
+  const fetchedTests = await contentList(
+    get,
+    ['/mobile/my-exams', '/my-exams', '/exams'],
+    testQuery,
+    'exams',
   );
+  const videos = withReplyList(fetchedVideos.list, replyVideos, 'replace-when-empty');
+  const materials = withReplyList(fetchedMaterials.list, replyMaterials, 'replace-when-empty');
+  const tests = withReplyList(fetchedTests.list, replyTests, 'merge-by-id');
+  // A list that could not be read and that the course reply does not hold is unread, not empty.
+  const unread: UnreadContent = {};
+  if (fetchedVideos.failure !== null && replyVideos.length === 0) unread.videos = fetchedVideos.failure;
+  if (fetchedMaterials.failure !== null && replyMaterials.length === 0)
+    unread.materials = fetchedMaterials.failure;
+  if (fetchedTests.failure !== null && replyTests.length === 0) unread.tests = fetchedTests.failure;
 
   completeLinks(tests, replyTests);
   completeLinks(videos, replyVideos);
@@ -137,5 +161,5 @@ export async function loadCourseData(get: Getter, a: CourseLoadArgs): Promise<Co
   data.materials = filterOutDrafts(materials);
   data.tests = filterOutDrafts(tests).filter((t) => !isTestScheduledForFuture(t));
   if (Array.isArray(data.batches)) data.batches = filterOutDrafts(asList(data.batches));
-  return { data, selectedBatchId: selected };
+  return { data, selectedBatchId: selected, unread };
 }
