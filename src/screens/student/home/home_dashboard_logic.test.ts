@@ -75,7 +75,13 @@ describe('loading the dashboard', () => {
     ]);
     expect(d.banners).toHaveLength(1);
     expect(d.mainMentors?.map((m) => m.id)).toEqual([2]);
-    expect(d).toMatchObject({ examCount: null, achievers: null, socialMedia: null, seminars: null, notices: [] });
+    expect(d).toMatchObject({
+      examCount: null,
+      achievers: null,
+      socialMedia: null,
+      seminars: null,
+      notices: [],
+    });
     expect(d.nothingRead).toBe(false);
     expect(d.failure).toBeInstanceOf(Error);
     expect(s.calls.find((c) => c.path === '/mobile/mentors')?.query).toBeUndefined();
@@ -84,7 +90,13 @@ describe('loading the dashboard', () => {
 
   it('tells that nothing was read when every read fails', async () => {
     const d = await fetchDashboardData(server({}).get, { userId: 101 });
-    expect(d).toMatchObject({ nothingRead: true, courses: null, batches: null, examCount: null, notices: null });
+    expect(d).toMatchObject({
+      nothingRead: true,
+      courses: null,
+      batches: null,
+      examCount: null,
+      notices: null,
+    });
   });
 
   it('sends all ten reads before any answer arrives, unless asked to go one after another', async () => {

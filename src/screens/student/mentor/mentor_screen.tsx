@@ -20,8 +20,8 @@ import { Session } from '../../../core/session';
 import { capitalize, str } from '../../../core/utils';
 import { canLaunchUrl, launchUrl } from '../../../platform/url_launcher';
 import { LoadingView, SectionTitle } from '../../../widgets/common';
-import { showSheet, showSnack } from '../../../widgets/overlays';
 import { LoaderView, useLoader } from '../../../widgets/data_loader';
+import { showSheet, showSnack } from '../../../widgets/overlays';
 import { showDoubtSheet } from './doubt_sheet';
 import { MentorAvatar } from './mentor_avatar';
 import { displayName, doubtTarget, GUIDES, loadMentors, mentorsTitle, pickerLine } from './mentor_logic';
@@ -347,7 +347,11 @@ export function MentorScreen() {
               // biome-ignore lint/suspicious/noArrayIndexKey: records may lack ids; the list is replaced whole
               mentors.map((m, i) => <MentorCard key={i} m={m} />)
             )}
-            <IonButton expand="block" className="mentor-ask-button" onClick={() => selectMentorAndAsk(mentors)}>
+            <IonButton
+              expand="block"
+              className="mentor-ask-button"
+              onClick={() => selectMentorAndAsk(mentors)}
+            >
               <IonIcon slot="start" icon={chatbubbleEllipses} aria-hidden="true" />
               Ask a Doubt to Mentor
             </IonButton>
