@@ -14,16 +14,20 @@ import { debugLog } from './platform/log';
 import { LoginScreen } from './screens/login_screen';
 import { SplashScreen } from './screens/splash_screen';
 import { LoadingView, setDocumentOpener } from './widgets/common';
+import { retryingLazy, ScreenBoundary } from './widgets/screen_boundary';
 
 // Everything past sign-in is loaded on first use, so the entry chunk holds only the road to sign-in.
 // Ionic's modal, alert and toast come with the overlay host, loaded after the first screen shows.
 const OverlayHost = lazy(() => import('./widgets/overlay_host').then((m) => ({ default: m.OverlayHost })));
-const HomeShell = lazy(() => import('./screens/home_shell').then((m) => ({ default: m.HomeShell })));
+const HomeShell = retryingLazy(() => import('./screens/home_shell').then((m) => ({ default: m.HomeShell })));
 
 export function StudentApp() {
   return (
     <IonApp>
-      <AppNavigator initial={() => <SplashScreen />} />
+      <AppNavigator
+        initial={() => <SplashScreen />}
+        frame={(page) => <ScreenBoundary>{page}</ScreenBoundary>}
+      />
       <Suspense fallback={null}>
         <OverlayHost />
       </Suspense>

@@ -134,8 +134,15 @@ function subscribe(l: () => void): () => void {
   return () => listeners.delete(l);
 }
 
-/** Renders the page stack; `initial` is the first page. */
-export function AppNavigator({ initial }: { initial: () => ReactNode }) {
+/** Renders the page stack; `initial` is the first page, `frame` wraps every page. */
+export function AppNavigator({
+  initial,
+  frame = (page) => page,
+}: {
+  initial: () => ReactNode;
+  /** Wraps each page (the app's error boundary), so one page that cannot draw leaves the others. */
+  frame?: (page: ReactNode) => ReactNode;
+}) {
   if (pages.length === 0 && navigatorKey.current === null) {
     pages = [{ id: nextId++, render: initial, resolve: () => {} }];
     navigatorKey.current = state;
@@ -158,7 +165,7 @@ export function AppNavigator({ initial }: { initial: () => ReactNode }) {
             aria-hidden={!top}
             inert={!top}
           >
-            {p.render()}
+            {frame(p.render())}
           </div>
         );
       })}

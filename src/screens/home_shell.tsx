@@ -28,17 +28,7 @@ import {
   personOutline,
   shieldCheckmarkOutline,
 } from 'ionicons/icons';
-import {
-  lazy,
-  type ReactNode,
-  Suspense,
-  useCallback,
-  useEffect,
-  useId,
-  useReducer,
-  useRef,
-  useState,
-} from 'react';
+import { type ReactNode, Suspense, useCallback, useEffect, useId, useReducer, useRef, useState } from 'react';
 import { Api } from '../core/api_client';
 import { MessagesApi } from '../core/messages_api';
 import { performLogout } from '../core/navigation';
@@ -50,13 +40,14 @@ import { LoadingView } from '../widgets/common';
 import { CurvedFloatingNavBar } from '../widgets/curved_nav_bar';
 import { confirmDialog } from '../widgets/overlays';
 import { PageBar } from '../widgets/page_bar';
+import { retryingLazy, ScreenBoundary } from '../widgets/screen_boundary';
 import { useMounted } from '../widgets/use_mounted';
 import { screenPushTargets } from './push_targets';
 import { ShellDrawer } from './shell_drawer';
 import { openMessages, studentPages, tabBodies } from './shell_routes';
 import './home_shell.css';
 
-const ProfileTab = lazy(() => import('./profile_screen').then((m) => ({ default: m.ProfileScreen })));
+const ProfileTab = retryingLazy(() => import('./profile_screen').then((m) => ({ default: m.ProfileScreen })));
 
 export const UNREAD_POLL_MS = 30_000;
 const GLIDE_MS = 260;
@@ -379,7 +370,8 @@ export function HomeShell() {
         </IonHeader>
         {/* Keyed by position: choosing a tab creates its screen afresh, the shell's own rebuilds keep it. */}
         <IonContent key={currentIndex} ref={contentRef} className="shell-content shell-tab">
-          {tab.builder()}
+          {/* A tab that cannot load or draw shows the error view here; the bar and drawer stay usable. */}
+          <ScreenBoundary>{tab.builder()}</ScreenBoundary>
         </IonContent>
         <CurvedFloatingNavBar
           currentIndex={currentIndex}
