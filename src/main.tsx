@@ -7,11 +7,11 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme.css';
 import { Api } from './core/api_client';
-import { AppNavigator, goToLogin, registerRoots } from './core/navigation';
+import { AppNavigator, goToLoginAfterSessionEnded, registerRoots } from './core/navigation';
 import { startPush } from './core/push_service';
 import { startBackButtonBridge } from './platform/app_lifecycle';
 import { debugLog } from './platform/log';
-import { LoginScreen } from './screens/login_screen';
+import { LoginScreen, SESSION_ENDED_TEXT } from './screens/login_screen';
 import { SplashScreen } from './screens/splash_screen';
 import { LoadingView, setDocumentOpener } from './widgets/common';
 import { retryingLazy, ScreenBoundary } from './widgets/screen_boundary';
@@ -38,12 +38,12 @@ export function StudentApp() {
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md', hardwareBackButton: true });
   startBackButtonBridge();
-  Api.onUnauthorized = goToLogin;
+  Api.onUnauthorized = goToLoginAfterSessionEnded;
   setDocumentOpener((url, o) =>
     import('./screens/student/viewer/in_app_doc_viewer').then((m) => m.InAppDocViewerScreen.open(url, o)),
   );
   registerRoots({
-    login: () => <LoginScreen />,
+    login: (ended) => <LoginScreen notice={ended ? SESSION_ENDED_TEXT : undefined} />,
     home: () => (
       <Suspense fallback={<LoadingView message="Loading..." />}>
         <HomeShell />

@@ -6,6 +6,7 @@ import { BackPriority, useBackButton } from './back_button';
 import {
   AppNavigator,
   goToLogin,
+  goToLoginAfterSessionEnded,
   navigatorKey,
   pop,
   push,
@@ -21,7 +22,10 @@ function Page({ name }: { name: string }) {
 }
 
 function mountStack() {
-  registerRoots({ login: () => <Page name="sign-in" />, home: () => <Page name="home" /> });
+  registerRoots({
+    login: (ended) => <Page name={ended ? 'sign-in: session ended' : 'sign-in'} />,
+    home: () => <Page name="home" />,
+  });
   render(<AppNavigator initial={() => <Page name="root" />} />);
 }
 
@@ -38,6 +42,19 @@ beforeEach(() => {
 });
 
 describe('the page stack', () => {
+  it.each([
+    ['the user signing out', goToLogin, 'sign-in'],
+    ['the server ending the session', goToLoginAfterSessionEnded, 'sign-in: session ended'],
+  ])('after %s, holds only the sign-in screen, saying why when the server ended it', (_, go, shown) => {
+    mountStack();
+    act(() => {
+      void push(() => <Page name="detail" />);
+    });
+    act(() => go());
+    expect(screen.getByText(shown)).toBeInTheDocument();
+    expect(depth()).toBe(1);
+  });
+
   it('resolves a push with the value its page is popped with', async () => {
     mountStack();
     let opened!: Promise<string | undefined>;

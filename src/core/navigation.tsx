@@ -73,7 +73,8 @@ export function pop(result?: unknown): void {
 }
 
 interface Roots {
-  login: () => ReactNode;
+  /** `ended`: the server ended the session, and the sign-in screen says so. */
+  login: (ended?: boolean) => ReactNode;
   home: () => ReactNode;
 }
 let roots: Roots | null = null;
@@ -85,7 +86,15 @@ export function registerRoots(r: Roots): void {
 
 export function goToLogin(): void {
   if (!navigatorKey.current || !roots) return;
-  navigatorKey.current.replaceAll(roots.login);
+  const login = roots.login;
+  navigatorKey.current.replaceAll(() => login());
+}
+
+/** The REST client's 401: the stack is replaced by sign-in, telling that the session ended. */
+export function goToLoginAfterSessionEnded(): void {
+  if (!navigatorKey.current || !roots) return;
+  const login = roots.login;
+  navigatorKey.current.replaceAll(() => login(true));
 }
 
 export function goToHome(): void {
