@@ -7,6 +7,13 @@ function Tab({ name }: { name: string }) {
   return <p>{name} tab</p>;
 }
 
+const fragile = { throwing: false };
+
+function Fragile() {
+  if (fragile.throwing) throw new Error('bad record');
+  return <p>drawn</p>;
+}
+
 function framed(node: React.ReactNode) {
   return (
     <ScreenBoundary>
@@ -34,11 +41,7 @@ describe('a screen that cannot draw', () => {
 
   it('shows the error view when the screen throws while drawing, and draws it anew on retry', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    let throwing = true;
-    function Fragile() {
-      if (throwing) throw new Error('bad record');
-      return <p>drawn</p>;
-    }
+    fragile.throwing = true;
     render(
       <>
         <nav>bar</nav>
@@ -47,7 +50,7 @@ describe('a screen that cannot draw', () => {
     );
     expect(screen.getByText(SCREEN_FAILED_TEXT)).toBeInTheDocument();
     expect(screen.getByText('bar')).toBeInTheDocument();
-    throwing = false;
+    fragile.throwing = false;
     fireEvent.click(screen.getByText('Try again'));
     expect(await screen.findByText('drawn')).toBeInTheDocument();
   });
