@@ -12,5 +12,6 @@ test('Batches that cannot be read show the error view, not "no batch joined", an
   await failsThenRecovers(enrolled, {
     emptyText: /You haven't joined any active batch yet/,
     content: enrolled.locator('.app-card'),
+    shot: 'batches_error',
   });
 });

@@ -15,5 +15,6 @@ test('a conversation that cannot be read shows the error view, not the invitatio
     text: /Server down/,
     emptyText: /Say hello or send a message/,
     content: bubbles(page),
+    shot: 'conversation_error',
   });
 });

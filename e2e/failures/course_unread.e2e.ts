@@ -1,17 +1,17 @@
-import { courseTab, openCatalogue, openCourse, topPage } from '../support/courses_helpers';
-import { failsThenRecovers } from '../support/failures_helpers';
-import { fault, test } from '../support/fixtures';
+import { openCatalogue } from '../support/courses_helpers';
+import { failsThenRecovers, serverDown } from '../support/failures_helpers';
+import { test } from '../support/fixtures';
 
-test('an owned course whose lectures cannot be read shows the error view, not "no lectures", and recovers', async ({
+test('a course page that cannot be read shows the error view, not "not found", and its retry brings the course', async ({
   page,
 }) => {
-  for (const path of ['/mobile/tutorial-videos', '/tutorial-videos'])
-    await fault({ path, status: 500, message: 'Server down' });
-  await openCatalogue(page);
-  const top = await openCourse(page, 'Ethics, Integrity & Aptitude');
-  await courseTab(page, 'Videos');
-  await failsThenRecovers(topPage(page), {
-    emptyText: /No video lectures/,
-    content: top.locator('.cd-video-card'),
+  const top = await openCatalogue(page);
+  await serverDown();
+  await top.locator('.course-card').filter({ hasText: 'Ethics, Integrity & Aptitude' }).click();
+  await failsThenRecovers(top, {
+    text: 'Could not load course details: Server down',
+    emptyText: /not found/,
+    content: top.locator('.cd-summary'),
+    shot: 'course_error',
   });
 });

@@ -10,6 +10,7 @@ test('Home with no read answered shows the error view, and its retry brings the 
   await failsThenRecovers(page, {
     emptyText: 'New updates and notices from ZELVO Academy will appear here.',
     content: page.getByTestId('home-page'),
+    shot: 'home_error',
   });
   await expect(page.getByTestId('stat-Batches').locator('.home-stat-value')).not.toHaveText('—');
 });

@@ -9,6 +9,7 @@ test('an Open Hub that cannot be read shows the error view with its retry, which
   await serverDown();
   await openTab(page, 'Open Hub');
   await failsThenRecovers(page, {
+    text: 'Failed to load open courses. Pull down to retry.',
     emptyText: /No free/,
     content: page.locator('.hub-card'),
   });

@@ -17,12 +17,13 @@ export const errorView = (scope: Page | Locator, text: string | RegExp = 'Server
  */
 export async function failsThenRecovers(
   scope: Page | Locator,
-  o: { text?: string | RegExp; emptyText: string | RegExp; retry?: string; content: Locator },
+  o: { text?: string | RegExp; emptyText: string | RegExp; retry?: string; content: Locator; shot?: string },
 ): Promise<void> {
   const view = errorView(scope, o.text);
   await expect(view).toBeVisible();
   await expect(view.getByRole('alert')).toBeVisible();
   await expect(scope.getByText(o.emptyText)).toHaveCount(0);
+  if (o.shot) await scope.screenshot({ path: `/tmp/failures/${o.shot}.png` });
   await serverBack();
   await view.getByRole('button', { name: o.retry ?? 'Try again' }).click();
   await expect(o.content.first()).toBeVisible();

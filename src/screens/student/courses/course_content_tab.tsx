@@ -81,6 +81,14 @@ export interface ContentTabProps {
 
 /** The shape the three content tabs share: lock, header with chips, cards or the empty texts. */
 export function ContentTab(p: ContentTabProps) {
+  // An unread list decides nothing, not even the lock (which is read from the items).
+  if (p.items.length === 0 && p.unread !== undefined) {
+    return (
+      <div className="cd-tab">
+        <ErrorView message={p.unread} onRetry={p.onRetry} />
+      </div>
+    );
+  }
   if (p.locked) return <LockedTab text={p.lockText} />;
   const header = (title: string, count: number, subjects: readonly string[]) => (
     <ContentTabHeader
@@ -92,13 +100,6 @@ export function ContentTab(p: ContentTabProps) {
       batchChosen={p.batchChosen}
     />
   );
-  if (p.items.length === 0 && p.unread !== undefined) {
-    return (
-      <div className="cd-tab">
-        <ErrorView message={p.unread} onRetry={p.onRetry} />
-      </div>
-    );
-  }
   if (p.items.length === 0) {
     return (
       <div className="cd-tab">

@@ -29,6 +29,12 @@ describe('loadCourseData', () => {
     expect(f.paths()).not.toContain('/courses');
   });
 
+  it('fails with the failure, not "not found", when neither the course nor the list can be read', async () => {
+    await expect(loadCourseData(fakeGet({}).get, { courseId: 9, selectedBatchId: null })).rejects.toThrow(
+      'Request failed',
+    );
+  });
+
   it('preselects the enrolled batch for the content, not for the course request', async () => {
     const f = fakeGet({ '/mobile/courses/4': { course: { id: 4 }, enrolled_batch_id: 9 } });
     const r = await loadCourseData(f.get, { courseId: 4, selectedBatchId: null });

@@ -73,12 +73,9 @@ async function fetchCourseData(get: Getter, a: CourseLoadArgs): Promise<Json | n
     // The opener's map shows the course, but never as owned: ownership comes from the server alone.
     return { course: { ...opener }, batches: opener.batches ?? [], purchased: false };
   }
-  try {
-    const reply = await firstAnswer([() => get('/mobile/courses'), () => get('/courses')]);
-    return courseFromList(asList(reply.courses), a.courseId);
-  } catch {
-    return null;
-  }
+  // A list that cannot be read either is a failure, not "not found".
+  const reply = await firstAnswer([() => get('/mobile/courses'), () => get('/courses')]);
+  return courseFromList(asList(reply.courses), a.courseId);
 }
 
 /** Links of the course reply's items, by id: object "batches" and "batch_ids" lists. */
