@@ -8,20 +8,21 @@ import '@ionic/react/css/typography.css';
 import './theme.css';
 import { Api } from './core/api_client';
 import { afterFirstScreen, markFirstScreenDrawn } from './core/first_screen';
-import { AppNavigator, goToLogin, registerRoots } from './core/navigation';
+import { AppNavigator, goToLoginAfterSessionEnded, registerRoots } from './core/navigation';
 import { startPush } from './core/push_service';
 import { Session } from './core/session';
 import { startBackButtonBridge } from './platform/app_lifecycle';
 import { debugLog } from './platform/log';
-import { LoginScreen } from './screens/login_screen';
+import { LoginScreen, SESSION_ENDED_TEXT } from './screens/login_screen';
 import { SplashScreen } from './screens/splash_screen';
 import { LoadingView, setDocumentOpener } from './widgets/common';
 import { overlayStore } from './widgets/overlays';
+import { retryingLazy, ScreenBoundary } from './widgets/screen_boundary';
 
 // Everything past sign-in is loaded on first use, so the entry chunk holds only the road to sign-in.
 // Ionic's modal, alert and toast come with the overlay host, loaded after the first screen shows.
 const OverlayHost = lazy(() => import('./widgets/overlay_host').then((m) => ({ default: m.OverlayHost })));
-const HomeShell = lazy(() => import('./screens/home_shell').then((m) => ({ default: m.HomeShell })));
+const HomeShell = retryingLazy(() => import('./screens/home_shell').then((m) => ({ default: m.HomeShell })));
 
 /** The overlay host, mounted at idle after the first screen, or at once when an overlay is asked for sooner. */
 function LateOverlayHost() {
@@ -60,7 +61,7 @@ const splash = () => <SplashScreen />;
 export function StudentApp({ initial = splash }: { initial?: () => ReactNode }) {
   return (
     <IonApp>
-      <AppNavigator initial={initial} />
+      <AppNavigator initial={initial} frame={(page) => <ScreenBoundary>{page}</ScreenBoundary>} />
       <LateOverlayHost />
     </IonApp>
   );
@@ -69,13 +70,13 @@ export function StudentApp({ initial = splash }: { initial?: () => ReactNode }) 
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md', hardwareBackButton: true });
   startBackButtonBridge();
-  Api.onUnauthorized = goToLogin;
+  Api.onUnauthorized = goToLoginAfterSessionEnded;
   setDocumentOpener((url, o) =>
     import('./screens/student/viewer/in_app_doc_viewer').then((m) => m.InAppDocViewerScreen.open(url, o)),
   );
-  const login = () => (
+  const login = (ended?: boolean) => (
     <>
-      <LoginScreen />
+      <LoginScreen notice={ended ? SESSION_ENDED_TEXT : undefined} />
       <FirstScreenMark />
     </>
   );

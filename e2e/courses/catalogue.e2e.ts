@@ -88,6 +88,12 @@ test('content is locked before enrolment, and choosing a batch filters it', asyn
   // Two batches open and none chosen: enrolment asks for a batch on the Info tab.
   await enrollButton(page).click();
   await expectSnack(page, 'Please select a batch schedule first');
+  // A refusal, in the error colour, and above the page's bottom action.
+  const prompt = page.locator('ion-toast').filter({ hasText: 'Please select a batch schedule first' }).last();
+  await expect(prompt).toHaveClass(/ion-color-danger/);
+  const toastBox = await prompt.locator('.toast-wrapper').boundingBox();
+  const enrolBox = await enrollButton(page).boundingBox();
+  expect(toastBox && enrolBox && toastBox.y + toastBox.height <= enrolBox.y + 1).toBe(true);
   await expect(top.locator('.cd-summary')).toBeVisible();
   await expect(top.getByText('Please select a batch schedule to continue enrollment')).toBeVisible();
 

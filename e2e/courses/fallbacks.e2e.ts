@@ -29,12 +29,12 @@ test('every path failing shows the error view, and its retry loads', async ({ pa
   await top.getByText('Try again').click();
   await expect(top.locator('.course-card')).toHaveCount(8);
 
-  // Neither course path nor either list answers: the page cannot know the course.
+  // Neither course path nor either list answers: the page says it could not read the course.
   for (const path of ['/mobile/courses/22', '/courses/22', '/mobile/courses', '/courses']) {
     await fault({ path, status: 500, times: 1 });
   }
   await top.locator('.course-card').filter({ hasText: 'Mains Answer Writing Programme' }).click();
-  await expect(top.getByText('Could not load course details: Course details not found')).toBeVisible();
+  await expect(top.getByText('Could not load course details: Request failed')).toBeVisible();
   await top.getByText('Try again').click();
   await expect(top.locator('.cd-summary')).toContainText('Mains Answer Writing Programme');
 });

@@ -48,22 +48,15 @@ test('a failing feed leaves the others shown', async ({ page }) => {
   await expect(page.getByTestId('home-seminars')).toBeVisible();
 });
 
-test('every feed failing still shows the page with its fallbacks', async ({ page }) => {
+test('a refresh with every feed failing keeps the dashboard shown and says so in red', async ({ page }) => {
   await openHome(page);
+  await expect(page.getByTestId('stat-Batches').locator('.home-stat-value')).not.toHaveText('—');
+  const batches = await page.getByTestId('stat-Batches').locator('.home-stat-value').textContent();
   await fault({ path: '*', status: 500, message: 'Server down' });
-  await page.reload();
+  await pullToRefresh(page);
+  await expect(page.locator('ion-toast.ion-color-danger').getByText('Server down')).toBeVisible();
   await expect(home(page)).toBeVisible();
-  await expect(page.locator('.home-hero-name')).toHaveText('Aarav Sharma');
-  await expect(page.getByTestId('stat-Batches').locator('.home-stat-value')).toHaveText('0');
-  await expect(page.getByTestId('stat-Mock Tests').locator('.home-stat-value')).toHaveText('0');
-  await expect(page.getByTestId('home-notice')).toContainText(
-    'New updates and notices from ZELVO Academy will appear here.',
-  );
-  await expect(page.getByTestId('home-seminars')).toHaveCount(0);
-  await expect(page.getByTestId('home-banners')).toHaveCount(0);
-  await expect(page.getByTestId('home-batch')).toHaveCount(0);
-  await expect(page.getByTestId('top-mentors')).toHaveCount(0);
-  await expect(page.getByTestId('achiever-card')).toHaveCount(3);
-  await expect(page.getByTestId('home-social').locator('.home-channel')).toHaveCount(5);
-  await expect(page.locator('.home-quick-tile')).toHaveCount(4);
+  await expect(page.getByTestId('stat-Batches').locator('.home-stat-value')).toHaveText(batches ?? '');
+  await expect(page.getByTestId('notice-card')).toBeVisible();
+  await expect(page.getByText('New updates and notices from ZELVO Academy will appear here.')).toHaveCount(0);
 });

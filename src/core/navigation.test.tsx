@@ -7,6 +7,7 @@ import {
   AppNavigator,
   goToHome,
   goToLogin,
+  goToLoginAfterSessionEnded,
   navigatorKey,
   pop,
   push,
@@ -27,7 +28,10 @@ function Drawn({ name, log }: { name: string; log: string[] }) {
 }
 
 function mountStack() {
-  registerRoots({ login: () => <Page name="sign-in" />, home: () => <Page name="home" /> });
+  registerRoots({
+    login: (ended) => <Page name={ended ? 'sign-in: session ended' : 'sign-in'} />,
+    home: () => <Page name="home" />,
+  });
   render(<AppNavigator initial={() => <Page name="root" />} />);
 }
 
@@ -61,6 +65,19 @@ describe('the roots', () => {
 });
 
 describe('the page stack', () => {
+  it.each([
+    ['the user signing out', goToLogin, 'sign-in'],
+    ['the server ending the session', goToLoginAfterSessionEnded, 'sign-in: session ended'],
+  ])('after %s, holds only the sign-in screen, saying why when the server ended it', (_, go, shown) => {
+    mountStack();
+    act(() => {
+      void push(() => <Page name="detail" />);
+    });
+    act(() => go());
+    expect(screen.getByText(shown)).toBeInTheDocument();
+    expect(depth()).toBe(1);
+  });
+
   it('resolves a push with the value its page is popped with', async () => {
     mountStack();
     let opened!: Promise<string | undefined>;

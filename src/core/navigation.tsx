@@ -73,7 +73,8 @@ export function pop(result?: unknown): void {
 }
 
 interface Roots {
-  login: () => ReactNode;
+  /** `ended`: the server ended the session, and the sign-in screen says so. */
+  login: (ended?: boolean) => ReactNode;
   home: () => ReactNode;
   /** Runs as home is opened, before its page renders: so home's reads can go out while its code loads. */
   onHome?: () => void;
@@ -87,7 +88,15 @@ export function registerRoots(r: Roots): void {
 
 export function goToLogin(): void {
   if (!navigatorKey.current || !roots) return;
-  navigatorKey.current.replaceAll(roots.login);
+  const login = roots.login;
+  navigatorKey.current.replaceAll(() => login());
+}
+
+/** The REST client's 401: the stack is replaced by sign-in, telling that the session ended. */
+export function goToLoginAfterSessionEnded(): void {
+  if (!navigatorKey.current || !roots) return;
+  const login = roots.login;
+  navigatorKey.current.replaceAll(() => login(true));
 }
 
 export function goToHome(): void {
@@ -137,8 +146,15 @@ function subscribe(l: () => void): () => void {
   return () => listeners.delete(l);
 }
 
-/** Renders the page stack; `initial` is the first page. */
-export function AppNavigator({ initial }: { initial: () => ReactNode }) {
+/** Renders the page stack; `initial` is the first page, `frame` wraps every page. */
+export function AppNavigator({
+  initial,
+  frame = (page) => page,
+}: {
+  initial: () => ReactNode;
+  /** Wraps each page (the app's error boundary), so one page that cannot draw leaves the others. */
+  frame?: (page: ReactNode) => ReactNode;
+}) {
   if (pages.length === 0 && navigatorKey.current === null) {
     pages = [{ id: nextId++, render: initial, resolve: () => {} }];
     navigatorKey.current = state;
@@ -161,7 +177,7 @@ export function AppNavigator({ initial }: { initial: () => ReactNode }) {
             aria-hidden={!top}
             inert={!top}
           >
-            {p.render()}
+            {frame(p.render())}
           </div>
         );
       })}

@@ -28,17 +28,7 @@ import {
   personOutline,
   shieldCheckmarkOutline,
 } from 'ionicons/icons';
-import {
-  lazy,
-  type ReactNode,
-  Suspense,
-  useCallback,
-  useEffect,
-  useId,
-  useReducer,
-  useRef,
-  useState,
-} from 'react';
+import { type ReactNode, Suspense, useCallback, useEffect, useId, useReducer, useRef, useState } from 'react';
 import { Api } from '../core/api_client';
 import { earlyRead } from '../core/early_reads';
 import { MessagesApi } from '../core/messages_api';
@@ -51,6 +41,7 @@ import { LoadingView } from '../widgets/common';
 import { CurvedFloatingNavBar } from '../widgets/curved_nav_bar';
 import { confirmDialog } from '../widgets/overlays';
 import { PageBar } from '../widgets/page_bar';
+import { retryingLazy, ScreenBoundary } from '../widgets/screen_boundary';
 import { useMounted } from '../widgets/use_mounted';
 import { EARLY_PROFILE, EARLY_UNREAD } from './home_reads';
 import { screenPushTargets } from './push_targets';
@@ -59,7 +50,7 @@ import { openMessages, studentPages, tabBodies } from './shell_routes';
 import './home_shell.css';
 import { LOGO_SRC, LOGO_SRCSET } from '../widgets/logo';
 
-const ProfileTab = lazy(() => import('./profile_screen').then((m) => ({ default: m.ProfileScreen })));
+const ProfileTab = retryingLazy(() => import('./profile_screen').then((m) => ({ default: m.ProfileScreen })));
 
 export const UNREAD_POLL_MS = 30_000;
 const GLIDE_MS = 260;
@@ -390,7 +381,8 @@ export function HomeShell() {
         </IonHeader>
         {/* Keyed by position: choosing a tab creates its screen afresh, the shell's own rebuilds keep it. */}
         <IonContent key={currentIndex} ref={contentRef} className="shell-content shell-tab">
-          {tab.builder()}
+          {/* A tab that cannot load or draw shows the error view here; the bar and drawer stay usable. */}
+          <ScreenBoundary>{tab.builder()}</ScreenBoundary>
         </IonContent>
         <CurvedFloatingNavBar
           currentIndex={currentIndex}

@@ -68,7 +68,11 @@ function showPortalRestrictedDialog(message: string): void {
   ));
 }
 
-export function LoginScreen() {
+/** Told on the sign-in screen when the server ended the sign-in (an expired or refused token). */
+export const SESSION_ENDED_TEXT = 'Your session has ended. Please sign in again.';
+
+/** `notice`: a word shown when the screen opens (why the user was signed out). */
+export function LoginScreen({ notice: opening }: { notice?: string } = {}) {
   const mounted = useMounted();
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
@@ -76,7 +80,7 @@ export function LoginScreen() {
   const [obscurePassword, setObscurePassword] = useState(true);
   const [submitting, setSubmitting] = useState(false);
   const [error, setError] = useState<string | undefined>();
-  const [notice, setNotice] = useState<string | undefined>();
+  const [notice, setNotice] = useState<string | undefined>(opening);
   const [fieldErrors, setFieldErrors] = useState<{ identifier?: string; password?: string }>({});
   const [logoFailed, setLogoFailed] = useState(false);
   const passwordInput = useRef<HTMLIonInputElement>(null);

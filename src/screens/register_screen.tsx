@@ -13,7 +13,7 @@ import {
   schoolOutline,
   star,
 } from 'ionicons/icons';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Api, ApiException } from '../core/api_client';
 import { pop, push } from '../core/navigation';
 import type { Json } from '../core/utils';
@@ -88,11 +88,28 @@ export function validateFields(f: RegisterForm): FieldErrors {
 }
 
 /** The banner's message for the choices that are not text fields, checked after the fields. */
-export function choiceError(f: RegisterForm): string | undefined {
-  if (f.appearedInMains === null) return 'Please select whether you have already appeared in Mains.';
+/** The part of the form a message is about, marked as at fault. */
+export type FaultyPart = 'mains' | 'terms' | 'email' | 'mobile';
+
+/** The first unanswered choice, with the part of the form it is about. */
+export function choiceFault(f: RegisterForm): { text: string; part: FaultyPart } | undefined {
+  if (f.appearedInMains === null)
+    return { text: 'Please select whether you have already appeared in Mains.', part: 'mains' };
   if (f.appearedInMains === 'yes' && !f.group1 && !f.group2)
-    return 'Please select Group 1 and/or Group 2 for Mains.';
-  if (!f.termsAccepted) return 'Please agree to the ZELVO Academy Terms of Service to proceed.';
+    return { text: 'Please select Group 1 and/or Group 2 for Mains.', part: 'mains' };
+  if (!f.termsAccepted)
+    return { text: 'Please agree to the ZELVO Academy Terms of Service to proceed.', part: 'terms' };
+  return undefined;
+}
+
+export function choiceError(f: RegisterForm): string | undefined {
+  return choiceFault(f)?.text;
+}
+
+/** The field a server refusal names ("The email has already been taken."), if it names one. */
+export function refusedPart(message: string): FaultyPart | undefined {
+  if (/e-?mail/i.test(message)) return 'email';
+  if (/mobile|phone/i.test(message)) return 'mobile';
   return undefined;
 }
 
@@ -168,7 +185,20 @@ export function RegisterScreen() {
   const [submitting, setSubmitting] = useState(false);
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [confirmHidden, setConfirmHidden] = useState(true);
-  const [error, setError] = useState<string | undefined>();
+  const [error, setError] = useState<{ text: string; part?: FaultyPart } | undefined>();
+  const bannerRef = useRef<HTMLDivElement>(null);
+  const formRef = useRef<HTMLDivElement>(null);
+
+  // A message appears by the button the student tapped; it and the first field at fault are brought into view.
+  useEffect(() => {
+    if (error) bannerRef.current?.scrollIntoView?.({ block: 'center', behavior: 'smooth' });
+  }, [error]);
+  const showFirstFaultyField = () =>
+    requestAnimationFrame(() =>
+      formRef.current
+        ?.querySelector('.ion-invalid')
+        ?.scrollIntoView?.({ block: 'center', behavior: 'smooth' }),
+    );
 
   const set = (patch: Partial<RegisterForm>) => setForm((f) => ({ ...f, ...patch }));
 
@@ -178,8 +208,12 @@ export function RegisterScreen() {
     if (submitting) return;
     const errors = validateFields(form);
     setFieldErrors(errors);
-    if (Object.keys(errors).length > 0) return;
-    const choice = choiceError(form);
+    if (Object.keys(errors).length > 0) {
+      setError(undefined);
+      showFirstFaultyField();
+      return;
+    }
+    const choice = choiceFault(form);
     if (choice) {
       setError(choice);
       return;
@@ -194,11 +228,11 @@ export function RegisterScreen() {
     } catch (e) {
       if (!mounted.current) return;
       setSubmitting(false);
-      setError(
+      const text =
         e instanceof ApiException
           ? e.message
-          : 'Unable to complete registration. Please check your internet connection.',
-      );
+          : 'Unable to complete registration. Please check your internet connection.';
+      setError({ text, part: e instanceof ApiException ? refusedPart(text) : undefined });
     }
   };
 
@@ -221,9 +255,7 @@ export function RegisterScreen() {
         </header>
 
         <main className="reg-panel">
-          <div className="reg-form">
-            <MessageBanner message={error} isError />
-
+          <div className="reg-form" ref={formRef}>
             <RegField
               label="Full Name"
               hint="e.g. Priya Raman"
@@ -240,6 +272,7 @@ export function RegisterScreen() {
               type="email"
               value={form.email}
               error={fieldErrors.email}
+              invalid={error?.part === 'email'}
               onChange={(v) => set({ email: v })}
             />
             <RegField
@@ -258,6 +291,7 @@ export function RegisterScreen() {
               type="tel"
               value={form.mobile}
               error={fieldErrors.mobile}
+              invalid={error?.part === 'mobile'}
               onChange={(v) =>
                 setForm((f) => ({ ...f, mobile: v, whatsapp: f.whatsappSameAsMobile ? v : f.whatsapp }))
               }
@@ -317,12 +351,17 @@ export function RegisterScreen() {
               />
             )}
 
-            <div className="reg-card">
-              <div className="reg-card-title">
+            <div className={`reg-card${error?.part === 'mains' ? ' reg-card-invalid' : ''}`}>
+              <div className="reg-card-title" id="reg-mains-title">
                 <IonIcon icon={ribbonOutline} />
                 <span>Already appeared in Mains?</span>
               </div>
-              <div className="reg-tiles" role="radiogroup">
+              <div
+                className="reg-tiles"
+                role="radiogroup"
+                aria-labelledby="reg-mains-title"
+                aria-invalid={error?.part === 'mains' || undefined}
+              >
                 <ChoiceTile
                   className="reg-tile"
                   label="Yes"
@@ -381,13 +420,17 @@ export function RegisterScreen() {
             />
 
             <Checkbox
-              className="reg-inline-check reg-terms"
+              className={`reg-inline-check reg-terms${error?.part === 'terms' ? ' reg-terms-invalid' : ''}`}
+              invalid={error?.part === 'terms'}
               checked={form.termsAccepted}
               onChange={(checked) => set({ termsAccepted: checked })}
             >
               I agree to ZELVO IAS Academy Terms of Service, Honor Code, and Privacy Policy.
             </Checkbox>
 
+            <div ref={bannerRef}>
+              <MessageBanner message={error?.text} isError />
+            </div>
             <PrimaryButton
               label="Create Aspirant Account"
               className="reg-submit"

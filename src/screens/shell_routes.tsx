@@ -1,7 +1,8 @@
-import { lazy, type ReactNode, Suspense } from 'react';
+import { type ReactNode, Suspense } from 'react';
 import { push } from '../core/navigation';
 import { LoadingView } from '../widgets/common';
 import { FramedPage } from '../widgets/page_bar';
+import { retryingLazy } from '../widgets/screen_boundary';
 
 // Where the shell's tabs and drawer rows lead. Each screen loads with its own chunk the first time it
 // is shown, so the shell's JavaScript does not grow with the features.
@@ -11,43 +12,43 @@ export interface TabContext {
   switchToTab: (index: number) => void;
 }
 
-const HomeTab = lazy(() =>
+const HomeTab = retryingLazy(() =>
   import('./student/home/home_dashboard_screen').then((m) => ({ default: m.HomeDashboardScreen })),
 );
-const BatchesTab = lazy(() =>
+const BatchesTab = retryingLazy(() =>
   import('./student/batches/batches_screen').then((m) => ({ default: m.BatchesScreen })),
 );
-const MaterialsTab = lazy(() =>
+const MaterialsTab = retryingLazy(() =>
   import('./student/batches/materials_screen').then((m) => ({ default: m.MaterialsScreen })),
 );
-const OpenHubTab = lazy(() =>
+const OpenHubTab = retryingLazy(() =>
   import('./student/open_hub/free_access_screen').then((m) => ({ default: m.FreeAccessScreen })),
 );
-const UpdatesTab = lazy(() =>
+const UpdatesTab = retryingLazy(() =>
   import('./student/notices/announcements_screen').then((m) => ({ default: m.AnnouncementsScreen })),
 );
-const MentorTab = lazy(() =>
+const MentorTab = retryingLazy(() =>
   import('./student/mentor/mentor_screen').then((m) => ({ default: m.MentorScreen })),
 );
-const StaffDashboardTab = lazy(() =>
+const StaffDashboardTab = retryingLazy(() =>
   import('./staff/staff_dashboard_screen').then((m) => ({ default: m.StaffDashboardScreen })),
 );
-const StaffAttendanceTab = lazy(() =>
+const StaffAttendanceTab = retryingLazy(() =>
   import('./staff/staff_attendance_screen').then((m) => ({ default: m.StaffAttendanceScreen })),
 );
-const StaffExamsTab = lazy(() =>
+const StaffExamsTab = retryingLazy(() =>
   import('./staff/exams/staff_exams_screen').then((m) => ({ default: m.StaffExamsScreen })),
 );
-const LeaveInboxTab = lazy(() =>
+const LeaveInboxTab = retryingLazy(() =>
   import('./shared/leave/leave_inbox_screen').then((m) => ({ default: m.LeaveInboxScreen })),
 );
-const StudentAttendance = lazy(() =>
+const StudentAttendance = retryingLazy(() =>
   import('./student/batches/attendance_screen').then((m) => ({ default: m.StudentAttendanceScreen })),
 );
-const MyLeaves = lazy(() =>
+const MyLeaves = retryingLazy(() =>
   import('./shared/leave/my_leaves_screen').then((m) => ({ default: m.MyLeavesScreen })),
 );
-const Courses = lazy(() =>
+const Courses = retryingLazy(() =>
   import('./student/courses/courses_screen').then((m) => ({ default: m.CoursesScreen })),
 );
 

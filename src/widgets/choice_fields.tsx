@@ -11,6 +11,8 @@ export interface CheckboxProps {
   checked: boolean;
   onChange: (checked: boolean) => void;
   children: ReactNode;
+  /** Marked as at fault (the message is shown elsewhere). */
+  invalid?: boolean;
 }
 
 /** A check box with its label after it. */
@@ -18,7 +20,14 @@ export function Checkbox(p: CheckboxProps) {
   const ref = useRef<HTMLIonCheckboxElement>(null);
   useIonEvent<{ checked: boolean }>(ref, 'ionChange', (d) => p.onChange(d.checked));
   return (
-    <IonCheckbox ref={ref} className={p.className} checked={p.checked} labelPlacement="end" justify="start">
+    <IonCheckbox
+      ref={ref}
+      className={p.className}
+      checked={p.checked}
+      labelPlacement="end"
+      justify="start"
+      aria-invalid={p.invalid || undefined}
+    >
       {p.children}
     </IonCheckbox>
   );

@@ -118,14 +118,20 @@ export function EmptyView({ icon, message }: { icon: string; message: string }) 
   );
 }
 
+/**
+ * The one view of a failed load: the failure's text and a retry control. `retryLabel` keeps a screen's own
+ * button name; `extra` holds a screen's further way out (open in the browser).
+ */
 export function ErrorView({
   message,
   onRetry,
   retryLabel = 'Try again',
+  extra,
 }: {
   message: string;
   onRetry: () => void;
   retryLabel?: string;
+  extra?: ReactNode;
 }) {
   return (
     <div className="state-view error-view">
@@ -137,6 +143,7 @@ export function ErrorView({
         <IonIcon slot="start" icon={refreshOutline} aria-hidden="true" />
         {retryLabel}
       </IonButton>
+      {extra}
     </div>
   );
 }

@@ -52,6 +52,7 @@ export function OverlayHost() {
           cssClass="app-snack"
           duration={s.snack.durationMs}
           position="bottom"
+          positionAnchor={s.snack.anchor}
           onDidDismiss={() => {
             overlayStore.snackGone(s.snack?.id);
           }}

@@ -37,6 +37,31 @@ interface SnackEntry {
   message: string;
   color?: 'danger' | 'success';
   durationMs: number;
+  /** The bar or action at the foot of the shown page that the snack sits above, if any. */
+  anchor?: HTMLElement;
+}
+
+/**
+ * What a snack must not cover on the shown page: the tab bar, a page footer, or a control marked
+ * `data-snack-above` (a page's main action). Of those in the lower half of the screen, the highest.
+ */
+export const SNACK_ABOVE = '.nav-top .cfnb-strip, .nav-top ion-footer, .nav-top [data-snack-above]';
+
+export function snackAnchor(
+  root: ParentNode = document,
+  viewportHeight = window.innerHeight,
+): HTMLElement | undefined {
+  let best: HTMLElement | undefined;
+  let bestTop = Number.POSITIVE_INFINITY;
+  for (const el of Array.from(root.querySelectorAll<HTMLElement>(SNACK_ABOVE))) {
+    const r = el.getBoundingClientRect();
+    if (r.height <= 0 || r.top >= viewportHeight || r.bottom <= 0 || r.top < viewportHeight / 2) continue;
+    if (r.top < bestTop) {
+      bestTop = r.top;
+      best = el;
+    }
+  }
+  return best;
 }
 
 interface Store {
@@ -177,7 +202,10 @@ export async function confirmDialog(
   return v === true;
 }
 
-/** A snack bar at the bottom, red for failures and green otherwise; a new one replaces the shown one. */
+/**
+ * A snack bar at the bottom, above the tab bar or the page's bottom action; red for failures and green
+ * otherwise; a new one replaces the shown one.
+ */
 export function showSnack(message: string, opts: { error?: boolean; durationMs?: number } = {}): void {
   update({
     snack: {
@@ -185,6 +213,7 @@ export function showSnack(message: string, opts: { error?: boolean; durationMs?:
       message,
       color: opts.error ? 'danger' : 'success',
       durationMs: opts.durationMs ?? 4000,
+      anchor: typeof document === 'undefined' ? undefined : snackAnchor(),
     },
   });
 }

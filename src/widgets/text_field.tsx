@@ -9,6 +9,8 @@ export interface TextFieldProps {
   icon: string;
   value: string;
   error?: string;
+  /** Marked as at fault without a text of its own (the message is shown elsewhere). */
+  invalid?: boolean;
   onChange: (v: string) => void;
   capitalization?: 'words';
   type?: 'text' | 'email' | 'tel' | 'password';
@@ -28,7 +30,7 @@ export function TextField(p: TextFieldProps) {
   const classes = ['app-field'];
   if (p.className) classes.push(p.className);
   if (p.readOnly && p.readOnlyClassName) classes.push(p.readOnlyClassName);
-  if (p.error) classes.push('ion-invalid', 'ion-touched');
+  if (p.error || p.invalid) classes.push('ion-invalid', 'ion-touched');
   return (
     <IonInput
       ref={ref}

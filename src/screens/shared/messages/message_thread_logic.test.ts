@@ -33,6 +33,18 @@ describe('threadReducer', () => {
     expect(initialThreadState(0).loading).toBe(false);
   });
 
+  it('a failure with nothing read is the error, a failure with the thread shown keeps it', () => {
+    const failed = threadReducer(initialThreadState(5), { type: 'loadFailed', text: 'Server down' });
+    expect(failed).toMatchObject({ loading: false, loadError: 'Server down' });
+    const shown = threadReducer(initialThreadState(5), {
+      type: 'loaded',
+      reply: page([3], false),
+      silent: false,
+    });
+    const kept = threadReducer(shown, { type: 'loadFailed', text: 'Server down' });
+    expect(kept).toMatchObject({ loadError: null, replies: shown.replies });
+  });
+
   it('replaces on a full load, appends only new ids on a silent one, and prepends older pages', () => {
     let s = threadReducer(initialThreadState(5), {
       type: 'loaded',

@@ -37,6 +37,8 @@ export interface AudioState {
 export interface ThreadState {
   messageId: number;
   loading: boolean;
+  /** Why the conversation could not be read, while nothing of it is shown (the error view). */
+  loadError: string | null;
   sending: boolean;
   rootMessage: Json | null;
   replies: Json[];
@@ -67,6 +69,7 @@ export function initialThreadState(messageId: number): ThreadState {
   return {
     messageId,
     loading: messageId >= 1,
+    loadError: null,
     sending: false,
     rootMessage: null,
     replies: [],
@@ -85,7 +88,7 @@ export function initialThreadState(messageId: number): ThreadState {
 export type ThreadAction =
   | { type: 'loadStart' }
   | { type: 'loaded'; reply: Json; silent: boolean }
-  | { type: 'loadFailed' }
+  | { type: 'loadFailed'; text: string }
   | { type: 'olderStart' }
   | { type: 'olderLoaded'; reply: Json }
   | { type: 'olderFailed' }
@@ -161,11 +164,11 @@ export async function fillRefreshGap(
 export function threadReducer(s: ThreadState, a: ThreadAction): ThreadState {
   switch (a.type) {
     case 'loadStart':
-      return { ...s, loading: true };
+      return { ...s, loading: true, loadError: null };
     case 'loaded': {
       const root = copy(a.reply.message);
       const fetched = asList(a.reply.replies);
-      const next = { ...s, rootMessage: root, loading: false };
+      const next = { ...s, rootMessage: root, loading: false, loadError: null };
       if (a.silent && s.replies.length > 0) {
         const added = newReplies(s.replies, fetched);
         return added.length === 0 ? next : { ...next, replies: [...s.replies, ...added] };
@@ -173,7 +176,8 @@ export function threadReducer(s: ThreadState, a: ThreadAction): ThreadState {
       return { ...next, replies: fetched, hasMore: a.reply.has_more === true };
     }
     case 'loadFailed':
-      return { ...s, loading: false };
+      // With the conversation shown a failure keeps it; with nothing read it is the error view, not "say hello".
+      return { ...s, loading: false, loadError: s.rootMessage === null ? a.text : null };
     case 'olderStart':
       return { ...s, loadingOlder: true };
     case 'olderLoaded': {

@@ -9,7 +9,7 @@ import { failureText, isJsonObject, toInt } from '../../../core/utils';
 import { WebSocketService } from '../../../core/websocket_service';
 import { pickDocuments, pickImage, pickVideo } from '../../../platform/pickers';
 import { launchUrl } from '../../../platform/url_launcher';
-import { LoadingView, openUrl } from '../../../widgets/common';
+import { ErrorView, LoadingView, openUrl } from '../../../widgets/common';
 import { showDialog, showSheet, showSnack } from '../../../widgets/overlays';
 import { useMounted } from '../../../widgets/use_mounted';
 import { ChatAudioBar, useChatAudio } from './chat_audio_bar';
@@ -106,8 +106,10 @@ export function MessageThreadScreen(args: MessageThreadArgs) {
         if (!silent) scrollToBottom();
       } catch (e) {
         if (!mounted.current) return;
-        dispatch({ type: 'loadFailed' });
-        if (!silent) showSnack(`Unable to load message details: ${failureText(e)}`, { error: true });
+        const text = `Unable to load message details: ${failureText(e)}`;
+        // Shown in the error view while nothing is read; a failed refresh keeps the thread and says so.
+        if (!silent && stateRef.current.rootMessage !== null) showSnack(text, { error: true });
+        dispatch({ type: 'loadFailed', text });
       }
     },
     [mounted, scrollToBottom],
@@ -388,6 +390,8 @@ export function MessageThreadScreen(args: MessageThreadArgs) {
           <div className="thread-list-area">
             {state.loading ? (
               <LoadingView message="Loading chat..." />
+            ) : state.loadError !== null ? (
+              <ErrorView message={state.loadError} onRetry={() => void loadThread()} />
             ) : rows.length === 0 ? (
               <div className="thread-empty">
                 <div className="thread-empty-card">

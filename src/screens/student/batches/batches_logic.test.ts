@@ -93,8 +93,15 @@ describe('loading the two lists', () => {
     expect(buy).toMatchObject({ kind: 'course', courseId: 3, batchId: undefined });
   });
 
-  it('leaves both lists empty when every form fails, and drops drafts', async () => {
-    expect(await loadBatchLists(academy({}).get)).toEqual({ myBatches: [], allBatches: [] });
+  it.each([
+    ['every form of both lists fails', {}],
+    ['every form of the enrolled list fails', { '/mobile/batches': { batches: [] } }],
+    ['every form of the full list fails', { '/mobile/my-batches': { batches: [] } }],
+  ])('fails with the last failure when %s: an unread list is not an empty one', async (_, replies) => {
+    await expect(loadBatchLists(academy(replies).get)).rejects.toThrow('404');
+  });
+
+  it('drops drafts', async () => {
     const a = academy({
       '/mobile/my-batches': { batches: [{ id: 1, status: 'draft' }, { id: 2 }] },
       '/mobile/batches': { batches: [] },

@@ -59,15 +59,18 @@ export function batchRowsFromCatalogue(reply: Json): Json[] {
   }));
 }
 
+/** The first form that answers; when none answers, the last failure (an unread list is not an empty one). */
 async function firstAnswer(steps: Array<() => Promise<Json[]>>): Promise<Json[]> {
+  let failure: unknown = new Error('Nothing to request');
   for (const step of steps) {
     try {
       return await step();
-    } catch {
+    } catch (e) {
       // This form is not offered: try the next one.
+      failure = e;
     }
   }
-  return [];
+  throw failure;
 }
 
 export interface BatchLists {

@@ -1,7 +1,7 @@
 import { filterOutline, lockClosedOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import type { Json } from '../../../core/api_client';
-import { EmptyView } from '../../../widgets/common';
+import { EmptyView, ErrorView } from '../../../widgets/common';
 import { bySubject, subjectChips } from './course_records';
 
 /** The count, title, batch badge and subject chips at the top of a content tab. */
@@ -74,10 +74,21 @@ export interface ContentTabProps {
   cards: (shown: Json[]) => ReactNode;
   /** Shown below the empty text (the Tests tab's refresh button). */
   emptyExtra?: ReactNode;
+  /** The failure's text when the tab's list could not be read: the error view, never the empty text. */
+  unread?: string;
+  onRetry: () => void;
 }
 
 /** The shape the three content tabs share: lock, header with chips, cards or the empty texts. */
 export function ContentTab(p: ContentTabProps) {
+  // An unread list decides nothing, not even the lock (which is read from the items).
+  if (p.items.length === 0 && p.unread !== undefined) {
+    return (
+      <div className="cd-tab">
+        <ErrorView message={p.unread} onRetry={p.onRetry} />
+      </div>
+    );
+  }
   if (p.locked) return <LockedTab text={p.lockText} />;
   const header = (title: string, count: number, subjects: readonly string[]) => (
     <ContentTabHeader

@@ -34,7 +34,7 @@ import { showSnack } from '../../../widgets/overlays';
 import { PageBar } from '../../../widgets/page_bar';
 import { useMounted } from '../../../widgets/use_mounted';
 import { InfoTab } from './course_info_tab';
-import { loadCourseData } from './course_load';
+import { loadCourseData, type UnreadContent } from './course_load';
 import { MaterialsTab } from './course_materials_tab';
 import { CoursePaymentKeeper } from './course_payment';
 import {
@@ -124,6 +124,7 @@ export function CourseDetailScreen({
   const [videoSubject, setVideoSubject] = useState('All');
   const [materialSubject, setMaterialSubject] = useState('All');
   const [testSubject, setTestSubject] = useState('All');
+  const [unread, setUnread] = useState<UnreadContent>({});
   const [hero, setHero] = useState<Measure>({ url: '', ratio: null, failed: false });
   const [solidBar, setSolidBar] = useState(false);
 
@@ -158,6 +159,7 @@ export function CourseDetailScreen({
       if (!mounted.current || seq !== loadSeq.current) return;
       setBatch(r.selectedBatchId);
       setData(r.data);
+      setUnread(r.unread);
       setLoading(false);
       if (r.data.purchased === true) {
         // Owned by the server's word: nothing kept for this course needs verifying any more.
@@ -168,7 +170,10 @@ export function CourseDetailScreen({
     } catch (e) {
       if (!mounted.current || seq !== loadSeq.current) return;
       setLoading(false);
-      setError(`Could not load course details: ${failureText(e)}`);
+      const text = `Could not load course details: ${failureText(e)}`;
+      // A failed refresh keeps the course shown and says so; only a first load shows the error view.
+      if (live.current.courseData) showSnack(text, { error: true });
+      else setError(text);
     }
   }, []);
 
@@ -257,6 +262,8 @@ export function CourseDetailScreen({
     purchased,
     selectedBatchId,
     batchName,
+    unread,
+    onRetry: () => void load(),
   };
 
   const body = [

@@ -29,6 +29,12 @@ describe('loadCourseData', () => {
     expect(f.paths()).not.toContain('/courses');
   });
 
+  it('fails with the failure, not "not found", when neither the course nor the list can be read', async () => {
+    await expect(loadCourseData(fakeGet({}).get, { courseId: 9, selectedBatchId: null })).rejects.toThrow(
+      'Request failed',
+    );
+  });
+
   it('preselects the enrolled batch for the content, not for the course request', async () => {
     const f = fakeGet({ '/mobile/courses/4': { course: { id: 4 }, enrolled_batch_id: 9 } });
     const r = await loadCourseData(f.get, { courseId: 4, selectedBatchId: null });
@@ -64,6 +70,16 @@ describe('loadCourseData', () => {
     const r = await loadCourseData(get, { courseId: 4, selectedBatchId });
     expect(seen).toEqual(waves);
     expect([r.data.videos, r.data.materials, r.data.tests]).toEqual([[{ id: 1 }], [{ id: 2 }], [{ id: 3 }]]);
+  });
+
+  it('marks a content list that could not be read, unless the course reply holds its own', async () => {
+    const f = fakeGet({
+      '/mobile/courses/4': { course: { id: 4 }, purchased: true, materials: [{ id: 1 }] },
+      '/exams': { exams: [] },
+    });
+    const r = await loadCourseData(f.get, { courseId: 4, selectedBatchId: null });
+    expect(r.unread).toEqual({ videos: 'Request failed' });
+    expect(r.data.materials).toEqual([{ id: 1 }]);
   });
 
   it('merges tests, replaces empty lists, completes links and hides drafts', async () => {

@@ -1,5 +1,12 @@
 import type { Json } from '../../../core/api_client';
-import { asList, filterOutDrafts, isJsonObject, isTestScheduledForFuture, toInt } from '../../../core/utils';
+import {
+  asList,
+  failureText,
+  filterOutDrafts,
+  isJsonObject,
+  isTestScheduledForFuture,
+  toInt,
+} from '../../../core/utils';
 import { type Getter, isChosen, testsOf } from './course_records';
 import { firstAnswer, withReplyList } from './fallback';
 
@@ -23,17 +30,29 @@ export interface CourseLoad {
   data: Json;
   /** The batch the content was loaded for (the enrolled batch when none was chosen). */
   selectedBatchId: number | null;
+  /** The failure's text for each content list that could not be read and has nothing in the course reply. */
+  unread: UnreadContent;
 }
+
+export type UnreadContent = Partial<Record<'videos' | 'materials' | 'tests', string>>;
 
 const listOf = (reply: Json, key: string): Json[] =>
   asList(reply[key] !== null && reply[key] !== undefined ? reply[key] : reply.data);
 
-/** Asks each path in turn; content that cannot be fetched at all is an empty list. */
-async function contentList(get: Getter, paths: readonly string[], query: Json, key: string): Promise<Json[]> {
+/** Asks each path in turn; content that cannot be fetched at all is an empty list with its failure. */
+async function contentList(
+  get: Getter,
+  paths: readonly string[],
+  query: Json,
+  key: string,
+): Promise<ContentList> {
   try {
-    return await firstAnswer(paths.map((p) => async () => listOf(await get(p, { query }), key)));
-  } catch {
-    return [];
+    return {
+      list: await firstAnswer(paths.map((p) => async () => listOf(await get(p, { query }), key))),
+      failure: null,
+    };
+  } catch (e) {
+    return { list: [], failure: failureText(e) };
   }
 }
 
@@ -61,12 +80,9 @@ async function fetchCourseData(get: Getter, a: CourseLoadArgs): Promise<Json | n
     // The opener's map shows the course, but never as owned: ownership comes from the server alone.
     return { course: { ...opener }, batches: opener.batches ?? [], purchased: false };
   }
-  try {
-    const reply = await firstAnswer([() => get('/mobile/courses'), () => get('/courses')]);
-    return courseFromList(asList(reply.courses), a.courseId);
-  } catch {
-    return null;
-  }
+  // A list that cannot be read either is a failure, not "not found".
+  const reply = await firstAnswer([() => get('/mobile/courses'), () => get('/courses')]);
+  return courseFromList(asList(reply.courses), a.courseId);
 }
 
 /** Links of the course reply's items, by id: object "batches" and "batch_ids" lists. */
@@ -93,10 +109,15 @@ function completeLinks(items: Json[], replyItems: readonly Json[]): void {
   }
 }
 
+interface ContentList {
+  list: Json[];
+  failure: string | null;
+}
+
 interface Contents {
-  videos: Json[];
-  materials: Json[];
-  tests: Json[];
+  videos: ContentList;
+  materials: ContentList;
+  tests: ContentList;
 }
 
 /** The lectures, materials and tests for a batch choice; the three reads go out together. */
@@ -134,9 +155,15 @@ export async function loadCourseData(get: Getter, a: CourseLoadArgs): Promise<Co
   const replyTests = testsOf(data);
 
   const fetched = await (early ?? fetchContents(get, a.courseId, selected));
-  const videos = withReplyList(fetched.videos, replyVideos, 'replace-when-empty');
-  const materials = withReplyList(fetched.materials, replyMaterials, 'replace-when-empty');
-  const tests = withReplyList(fetched.tests, replyTests, 'merge-by-id');
+  const videos = withReplyList(fetched.videos.list, replyVideos, 'replace-when-empty');
+  const materials = withReplyList(fetched.materials.list, replyMaterials, 'replace-when-empty');
+  const tests = withReplyList(fetched.tests.list, replyTests, 'merge-by-id');
+  // A list that could not be read and that the course reply does not hold is unread, not empty.
+  const unread: UnreadContent = {};
+  if (fetched.videos.failure !== null && replyVideos.length === 0) unread.videos = fetched.videos.failure;
+  if (fetched.materials.failure !== null && replyMaterials.length === 0)
+    unread.materials = fetched.materials.failure;
+  if (fetched.tests.failure !== null && replyTests.length === 0) unread.tests = fetched.tests.failure;
 
   completeLinks(tests, replyTests);
   completeLinks(videos, replyVideos);
@@ -146,5 +173,5 @@ export async function loadCourseData(get: Getter, a: CourseLoadArgs): Promise<Co
   data.materials = filterOutDrafts(materials);
   data.tests = filterOutDrafts(tests).filter((t) => !isTestScheduledForFuture(t));
   if (Array.isArray(data.batches)) data.batches = filterOutDrafts(asList(data.batches));
-  return { data, selectedBatchId: selected };
+  return { data, selectedBatchId: selected, unread };
 }

@@ -130,6 +130,8 @@ export function MaterialsTab(p: CourseTabProps) {
   const chosen = p.selectedBatchId !== null && p.selectedBatchId >= 1;
   return (
     <ContentTab
+      unread={p.unread.materials}
+      onRetry={p.onRetry}
       items={items}
       locked={!p.purchased && materialsLocked(items)}
       lockText={'You are not enrolled in this course/batch.\nPlease enroll to access study materials.'}

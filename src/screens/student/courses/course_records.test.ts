@@ -163,7 +163,8 @@ describe('my courses', () => {
     expect(paidText({ amount: 4999 })).toBe('Paid ₹4,999');
   });
 
-  it('never fails', async () => {
-    expect(await loadMyCourses(fakeGet({}).get)).toEqual([]);
+  it('gives an empty answer of the courses when the batches cannot be read, and fails when neither is read', async () => {
+    expect(await loadMyCourses(fakeGet({ '/my-courses': { courses: [] } }).get)).toEqual([]);
+    await expect(loadMyCourses(fakeGet({}).get)).rejects.toThrow();
   });
 });

@@ -12,7 +12,6 @@ import {
   toDouble,
   toInt,
 } from '../../../core/utils';
-import { firstAnswer } from './fallback';
 
 // Course, batch, lecture, material and test records as the course screens read them. Records stay JSON
 // maps; everything here reads them leniently and never throws on a bad value.
@@ -315,18 +314,24 @@ export function rowFromBatch(b: Json): Json {
   };
 }
 
-/** The student's courses; without any, the student's batches as rows. Never fails. */
+/**
+ * The student's courses; without any, the student's batches as rows. An empty answer of the courses
+ * stands when the batches cannot be read; with neither read, the failure is thrown (it is not "no course").
+ */
 export async function loadMyCourses(get: Getter): Promise<Json[]> {
+  const batchRows = async () =>
+    filterOutDrafts(asList((await get('/mobile/my-batches')).batches)).map(rowFromBatch);
+  let courses: Json[];
   try {
-    return await firstAnswer(
-      [
-        async () => filterOutDrafts(asList((await get('/my-courses')).courses)),
-        async () => filterOutDrafts(asList((await get('/mobile/my-batches')).batches)).map(rowFromBatch),
-      ],
-      { movesOn: (rows) => rows.length === 0 },
-    );
+    courses = filterOutDrafts(asList((await get('/my-courses')).courses));
   } catch {
-    return [];
+    return batchRows();
+  }
+  if (courses.length > 0) return courses;
+  try {
+    return await batchRows();
+  } catch {
+    return courses;
   }
 }
 

@@ -112,6 +112,8 @@ export function TestsTab(p: CourseTabProps & { onReload: () => void }) {
   const chosen = p.selectedBatchId !== null && p.selectedBatchId >= 1;
   return (
     <ContentTab
+      unread={p.unread.tests}
+      onRetry={p.onRetry}
       items={items}
       locked={!p.purchased}
       lockText={'You are not enrolled in this course/batch.\nPlease enroll to access tests and exams.'}

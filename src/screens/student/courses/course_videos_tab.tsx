@@ -7,6 +7,7 @@ import { asList, firstPresent, str } from '../../../core/utils';
 import { AppCard } from '../../../widgets/common';
 import { showSnack } from '../../../widgets/overlays';
 import { ContentTab } from './course_content_tab';
+import type { UnreadContent } from './course_load';
 import {
   bySubject,
   filterByBatch,
@@ -25,6 +26,10 @@ export interface CourseTabProps {
   batchName: string;
   subject: string;
   setSubject: (s: string) => void;
+  /** The failure's text for each content list that could not be read. */
+  unread: UnreadContent;
+  /** Loads the page again (a tab's retry). */
+  onRetry: () => void;
 }
 
 async function openPlayer(video: Json, playlist: Json[], unlocked: boolean): Promise<void> {
@@ -102,6 +107,8 @@ export function VideosTab(p: CourseTabProps) {
   return (
     <ContentTab
       items={items}
+      unread={p.unread.videos}
+      onRetry={p.onRetry}
       locked={!p.purchased && videosLocked(items)}
       lockText={'You are not enrolled in this course/batch.\nPlease enroll to access video lectures.'}
       titleWithItems="Video Lectures"

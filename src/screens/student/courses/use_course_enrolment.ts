@@ -181,7 +181,7 @@ export function useCourseEnrolment({
       if (batches.length !== 1) {
         if (live.current.tab !== 0) changeTab(0);
         setPayMessage('Please select a batch schedule to continue enrollment');
-        showSnack('Please select a batch schedule first');
+        showSnack('Please select a batch schedule first', { error: true });
         return;
       }
     }

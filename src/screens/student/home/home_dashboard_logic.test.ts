@@ -30,14 +30,14 @@ describe('loading the dashboard', () => {
     const s = server(full);
     const d = await fetchDashboardData(s.get, { userId: 101 });
     expect(d.profileUser).toEqual({ id: 101, name: 'Fresh' });
-    expect(d.courses.map((c) => c.id)).toEqual([1]);
+    expect(d.courses?.map((c) => c.id)).toEqual([1]);
     expect(d.batches).toEqual([]);
     expect(d.examCount).toBe(1);
     expect(d.banners).toBeNull();
-    expect(d.notices.map((n) => n.title)).toEqual(['Holiday']);
+    expect(d.notices?.map((n) => n.title)).toEqual(['Holiday']);
     expect(d.achievers).toEqual([{ id: 1 }]);
     expect(d.socialMedia).toEqual({ telegram: 't.me/x' });
-    expect(d.mainMentors.map((m) => m.id)).toEqual([4]);
+    expect(d.mainMentors?.map((m) => m.id)).toEqual([4]);
     expect(d.workingProfessionals).toEqual([]);
     expect(d.seminars).toEqual([{ id: 3, status: 'draft' }]);
     expect(s.paths()).not.toContain('/my-batches');
@@ -45,7 +45,7 @@ describe('loading the dashboard', () => {
     expect(s.calls.find((c) => c.path === '/seminars')?.query).toEqual({ for_home: 1, limit: 10 });
   });
 
-  it('absorbs every failure: fallbacks, derived batches, the directory as mentors, and empty sections', async () => {
+  it('follows the fallbacks of failed reads: derived batches, the directory as mentors; a read with no answer is null, not empty', async () => {
     const s = server({
       '/my-courses': {
         courses: [{ id: 1, course_id: 3, batch_name: 'Evening', document_url: 'a.pdf' }, { id: 2 }],
@@ -74,8 +74,16 @@ describe('loading the dashboard', () => {
       },
     ]);
     expect(d.banners).toHaveLength(1);
-    expect(d.mainMentors.map((m) => m.id)).toEqual([2]);
-    expect(d).toMatchObject({ examCount: 0, achievers: [], socialMedia: {}, seminars: [], notices: [] });
+    expect(d.mainMentors?.map((m) => m.id)).toEqual([2]);
+    expect(d).toMatchObject({
+      examCount: null,
+      achievers: null,
+      socialMedia: null,
+      seminars: null,
+      notices: [],
+    });
+    expect(d.nothingRead).toBe(false);
+    expect(d.failure).toBeInstanceOf(Error);
     expect(s.calls.find((c) => c.path === '/mobile/mentors')?.query).toBeUndefined();
     expect(s.paths()).toEqual(expect.arrayContaining(['/achievers', '/social-media', '/my-exams']));
   });
@@ -93,6 +101,17 @@ describe('loading the dashboard', () => {
       expect(s.paths()).toContain('/mobile/my-courses');
     },
   );
+
+  it('tells that nothing was read when every read fails', async () => {
+    const d = await fetchDashboardData(server({}).get, { userId: 101 });
+    expect(d).toMatchObject({
+      nothingRead: true,
+      courses: null,
+      batches: null,
+      examCount: null,
+      notices: null,
+    });
+  });
 
   it('sends all ten reads before any answer arrives, unless asked to go one after another', async () => {
     for (const sequential of [false, true]) {

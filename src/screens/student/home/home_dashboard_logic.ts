@@ -14,104 +14,120 @@ import { noticeEntry } from './notice_and_seminars_logic';
 
 // The student dashboard's load: every read it makes, each absorbing its own failures. Nothing here touches the DOM.
 
+/** Each section's value; null where its read failed (its paths gave no answer), which is not an empty answer. */
 export interface DashboardData {
   /** The profile reply's user record, to be merged over the stored one; null when the step failed. */
   profileUser: Json | null;
-  courses: Json[];
-  batches: Json[];
-  examCount: number;
+  courses: Json[] | null;
+  batches: Json[] | null;
+  examCount: number | null;
   /** Null when the load gave no banner: the ones shown stay. */
   banners: Json[] | null;
-  notices: Json[];
-  achievers: Json[];
-  socialMedia: Json;
-  mainMentors: Json[];
-  workingProfessionals: Json[];
-  seminars: Json[];
+  notices: Json[] | null;
+  achievers: Json[] | null;
+  socialMedia: Json | null;
+  mainMentors: Json[] | null;
+  workingProfessionals: Json[] | null;
+  seminars: Json[] | null;
+  /** The first failure met, when any read failed. */
+  failure: unknown;
+  /** True when no read at all was answered. */
+  nothingRead: boolean;
 }
 
-/** Asks the paths in order and gives the first reply; null when every one failed. */
-async function firstReply(
-  get: Getter,
-  paths: string[],
-  query?: Record<string, unknown>,
-): Promise<Json | null> {
+/** Asks the paths in order and gives the first reply; throws the last failure when every one failed. */
+async function firstReply(get: Getter, paths: string[], query?: Record<string, unknown>): Promise<Json> {
+  let failure: unknown = new Error('Nothing to request');
   for (const p of paths) {
     try {
       const r = await get(p, query ? { query } : undefined);
       if (isJsonObject(r)) return r;
-    } catch {
+      failure = new Error('The server sent an unreadable reply.');
+    } catch (e) {
       // the next path
+      failure = e;
     }
   }
-  return null;
+  throw failure;
 }
 
 async function readProfile(get: Getter, asked?: () => Promise<Json>): Promise<Json | null> {
   const r = await firstReply(asked ?? get, ['/profile']);
-  return r && isJsonObject(r.user) ? { ...r.user } : null;
+  return isJsonObject(r.user) ? { ...r.user } : null;
 }
 
 async function readCourses(get: Getter): Promise<Json[]> {
-  const r = await firstReply(get, ['/mobile/my-courses', '/my-courses']);
-  return r ? filterOutDrafts(r.courses) : [];
+  return filterOutDrafts((await firstReply(get, ['/mobile/my-courses', '/my-courses'])).courses);
 }
 
-/** Null when both paths failed, so the batches are derived from the courses. */
-async function readBatches(get: Getter): Promise<Json[] | null> {
-  const r = await firstReply(get, ['/mobile/my-batches', '/my-batches']);
-  return r ? filterOutDrafts(r.batches) : null;
+async function readBatches(get: Getter): Promise<Json[]> {
+  return filterOutDrafts((await firstReply(get, ['/mobile/my-batches', '/my-batches'])).batches);
 }
 
 async function readExamCount(get: Getter): Promise<number> {
   const r = await firstReply(get, ['/mobile/my-exams', '/my-exams']);
-  return r ? filterOutDrafts(r.exams).filter((e) => !isTestScheduledForFuture(e)).length : 0;
+  return filterOutDrafts(r.exams).filter((e) => !isTestScheduledForFuture(e)).length;
 }
 
 async function readAdvertisements(get: Getter): Promise<Json[]> {
-  const first = await firstReply(get, ['/advertisements/active']);
-  if (first) return asList(first.advertisements);
-  const second = await firstReply(get, ['/mobile/announcements']);
-  return second ? asList(firstPresent(second, ['banners', 'advertisements'])) : [];
+  try {
+    return asList((await firstReply(get, ['/advertisements/active'])).advertisements);
+  } catch {
+    const second = await firstReply(get, ['/mobile/announcements']);
+    return asList(firstPresent(second, ['banners', 'advertisements']));
+  }
 }
 
 async function readNotices(get: Getter): Promise<Json[]> {
-  const first = await firstReply(get, ['/notifications']);
-  let list = first ? asList(firstPresent(first, ['notifications', 'announcements', 'data'])) : [];
+  let list: Json[] = [];
+  let firstFailure: unknown = null;
+  try {
+    const first = await firstReply(get, ['/notifications']);
+    list = asList(firstPresent(first, ['notifications', 'announcements', 'data']));
+  } catch (e) {
+    firstFailure = e;
+  }
   if (list.length === 0) {
-    const second = await firstReply(get, ['/mobile/announcements']);
-    list = second ? asList(firstPresent(second, ['announcements', 'notifications', 'data'])) : [];
+    try {
+      const second = await firstReply(get, ['/mobile/announcements']);
+      list = asList(firstPresent(second, ['announcements', 'notifications', 'data']));
+    } catch (e) {
+      // An empty first answer stands; with neither answered the notices are unread.
+      if (firstFailure !== null) throw e;
+    }
   }
   return list.map(noticeEntry);
 }
 
 async function readAchievers(get: Getter): Promise<Json[]> {
   const r = await firstReply(get, ['/mobile/achievers', '/achievers']);
-  return r ? asList(firstPresent(r, ['achievers', 'list', 'data'])) : [];
+  return asList(firstPresent(r, ['achievers', 'list', 'data']));
 }
 
 async function readSocial(get: Getter): Promise<Json> {
   const r = await firstReply(get, ['/mobile/social-media', '/social-media']);
-  return r && isJsonObject(r.social_media) ? { ...r.social_media } : {};
+  return isJsonObject(r.social_media) ? { ...r.social_media } : {};
 }
 
 async function readMentors(get: Getter, userId: number): Promise<{ main: Json[]; working: Json[] }> {
-  const r = await firstReply(get, ['/mobile/mentors'], userId > 0 ? { student_id: userId } : undefined);
-  if (r) {
-    return {
-      working: asList(firstPresent(r, ['working_professionals', 'additional_mentors', 'additional_staff'])),
-      main: asList(
-        firstPresent(r, ['main_mentors', 'assigned_mentors', 'mentors', 'teachers', 'staff', 'data']),
-      ),
-    };
+  let r: Json;
+  try {
+    r = await firstReply(get, ['/mobile/mentors'], userId > 0 ? { student_id: userId } : undefined);
+  } catch {
+    const users = await firstReply(get, ['/messages/users']);
+    return { main: asList(users.users).filter((u) => str(u.role) !== 'admin'), working: [] };
   }
-  const users = await firstReply(get, ['/messages/users']);
-  return { main: users ? asList(users.users).filter((u) => str(u.role) !== 'admin') : [], working: [] };
+  return {
+    working: asList(firstPresent(r, ['working_professionals', 'additional_mentors', 'additional_staff'])),
+    main: asList(
+      firstPresent(r, ['main_mentors', 'assigned_mentors', 'mentors', 'teachers', 'staff', 'data']),
+    ),
+  };
 }
 
 async function readSeminars(get: Getter): Promise<Json[]> {
   const r = await firstReply(get, ['/seminars'], { for_home: 1, limit: 10 });
-  return r ? asList(r.seminars) : [];
+  return asList(r.seminars);
 }
 
 /** A batch entry for each course that names a batch, when neither batch path answered. */
@@ -139,56 +155,62 @@ export interface LoadOptions {
   sequential?: boolean;
 }
 
+type Settled<T> = { ok: true; value: T } | { ok: false; error: unknown };
+
+async function settle<T>(read: () => Promise<T>): Promise<Settled<T>> {
+  try {
+    return { ok: true, value: await read() };
+  } catch (e) {
+    return { ok: false, error: e };
+  }
+}
+
 /**
  * Fetches everything the dashboard shows. The ten reads do not depend on one another, so they go out
- * together; each absorbs its own failures, so this never fails.
+ * together; each read that fails gives null for its sections, so this never fails.
  */
 export async function fetchDashboardData(get: Getter, opts: LoadOptions): Promise<DashboardData> {
   const reads = [
-    () => readProfile(get, opts.profile),
-    () => readCourses(get),
-    () => readBatches(get),
-    () => readExamCount(get),
-    () => readAdvertisements(get),
-    () => readNotices(get),
-    () => readAchievers(get),
-    () => readSocial(get),
-    () => readMentors(get, opts.userId),
-    () => readSeminars(get),
+    () => settle(() => readProfile(get, opts.profile)),
+    () => settle(() => readCourses(get)),
+    () => settle(() => readBatches(get)),
+    () => settle(() => readExamCount(get)),
+    () => settle(() => readAdvertisements(get)),
+    () => settle(() => readNotices(get)),
+    () => settle(() => readAchievers(get)),
+    () => settle(() => readSocial(get)),
+    () => settle(() => readMentors(get, opts.userId)),
+    () => settle(() => readSeminars(get)),
   ] as const;
-  let results: unknown[];
+  let results: Settled<unknown>[];
   if (opts.sequential) {
     results = [];
     for (const read of reads) results.push(await read());
   } else {
     results = await Promise.all(reads.map((read) => read()));
   }
-  const [profileUser, courses, batches, examCount, ads, notices, achievers, socialMedia, mentors, seminars] =
-    results as [
-      Json | null,
-      Json[],
-      Json[] | null,
-      number,
-      Json[],
-      Json[],
-      Json[],
-      Json,
-      { main: Json[]; working: Json[] },
-      Json[],
-    ];
-  const shaped = shapeMentors(mentors.main, mentors.working);
-  const banners = bannerEntries(ads);
+  const value = <T>(r: Settled<unknown>): T | null => (r.ok ? (r.value as T) : null);
+  const [profile, coursesR, batchesR, examsR, adsR, noticesR, achieversR, socialR, mentorsR, seminarsR] =
+    results;
+  const courses = value<Json[]>(coursesR);
+  const batches = value<Json[]>(batchesR);
+  const mentors = value<{ main: Json[]; working: Json[] }>(mentorsR);
+  const shaped = mentors ? shapeMentors(mentors.main, mentors.working) : null;
+  const banners = bannerEntries(value<Json[]>(adsR) ?? []);
+  const failed = results.filter((r) => !r.ok) as { ok: false; error: unknown }[];
   return {
-    profileUser,
+    profileUser: value<Json | null>(profile),
     courses,
-    batches: batches ?? batchesFromCourses(courses),
-    examCount,
+    batches: batches ?? (courses ? batchesFromCourses(courses) : null),
+    examCount: value<number>(examsR),
     banners: banners.length > 0 ? banners : null,
-    notices,
-    achievers,
-    socialMedia,
-    mainMentors: shaped.main,
-    workingProfessionals: shaped.working,
-    seminars,
+    notices: value<Json[]>(noticesR),
+    achievers: value<Json[]>(achieversR),
+    socialMedia: value<Json>(socialR),
+    mainMentors: shaped ? shaped.main : null,
+    workingProfessionals: shaped ? shaped.working : null,
+    seminars: value<Json[]>(seminarsR),
+    failure: failed.length > 0 ? failed[0].error : null,
+    nothingRead: failed.length === results.length,
   };
 }

@@ -5,9 +5,10 @@ import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { Api, type Json } from '../../../core/api_client';
 import { earlyRead } from '../../../core/early_reads';
 import { Session } from '../../../core/session';
-import { resolveMediaUrl } from '../../../core/utils';
+import { failureText, resolveMediaUrl } from '../../../core/utils';
 import { onAppActiveChange } from '../../../platform/app_lifecycle';
-import { LoadingView } from '../../../widgets/common';
+import { ErrorView, LoadingView } from '../../../widgets/common';
+import { showSnack } from '../../../widgets/overlays';
 import { useMounted } from '../../../widgets/use_mounted';
 import { EARLY_DASHBOARD } from '../../home_reads';
 import { ActiveBatchCard } from './active_batch_card';
@@ -22,19 +23,29 @@ import { AnnouncementSection, SeminarStrip } from './notice_and_seminars';
 import { SocialMediaSection } from './social_channels';
 
 const BANNER_TICK_MS = 4000;
+
+/** Whether any section shows what the server said (a refresh then keeps it). */
+function hasAnyRead(s: DashboardState): boolean {
+  return [s.courses, s.batches, s.examCount, s.notices, s.socialMedia, s.mainMentors, s.seminars].some(
+    (v) => v !== null,
+  );
+}
 const SEMINAR_TICK_MS = 5000;
 
+/** Null where a section has never been read: its stat shows a dash and its section nothing. */
 interface DashboardState {
   isLoading: boolean;
-  courses: Json[];
-  batches: Json[];
-  examCount: number;
-  socialMedia: Json;
-  mainMentors: Json[];
-  workingProfessionals: Json[];
-  notices: Json[];
+  /** The text of a first load that read nothing at all (the error view); null otherwise. */
+  loadError: string | null;
+  courses: Json[] | null;
+  batches: Json[] | null;
+  examCount: number | null;
+  socialMedia: Json | null;
+  mainMentors: Json[] | null;
+  workingProfessionals: Json[] | null;
+  notices: Json[] | null;
   noticeIndex: number;
-  seminars: Json[];
+  seminars: Json[] | null;
   seminarIndex: number;
   banners: Json[];
   bannerIndex: number;
@@ -42,15 +53,16 @@ interface DashboardState {
 
 const initialState: DashboardState = {
   isLoading: true,
-  courses: [],
-  batches: [],
-  examCount: 0,
-  socialMedia: {},
-  mainMentors: [],
-  workingProfessionals: [],
-  notices: [],
+  loadError: null,
+  courses: null,
+  batches: null,
+  examCount: null,
+  socialMedia: null,
+  mainMentors: null,
+  workingProfessionals: null,
+  notices: null,
   noticeIndex: 0,
-  seminars: [],
+  seminars: null,
   seminarIndex: 0,
   banners: [],
   bannerIndex: 0,
@@ -59,7 +71,7 @@ const initialState: DashboardState = {
 type Action =
   | { type: 'loading' }
   | { type: 'loaded'; data: DashboardData }
-  | { type: 'loadFailed' }
+  | { type: 'loadFailed'; text: string }
   | { type: 'noticeIndex' | 'seminarIndex' | 'bannerIndex'; index: number };
 
 function reduce(s: DashboardState, a: Action): DashboardState {
@@ -67,22 +79,24 @@ function reduce(s: DashboardState, a: Action): DashboardState {
     case 'loading':
       return { ...s, isLoading: true };
     case 'loadFailed':
-      return { ...s, isLoading: false };
+      return { ...s, isLoading: false, loadError: a.text };
     case 'loaded': {
       const d = a.data;
       // A load without banners keeps the ones shown; new banners start again at the first.
       const banners = d.banners ?? s.banners;
+      // A section whose read failed keeps what it showed.
       return {
         ...s,
         isLoading: false,
-        courses: d.courses,
-        batches: d.batches,
-        examCount: d.examCount,
-        socialMedia: d.socialMedia,
-        mainMentors: d.mainMentors,
-        workingProfessionals: d.workingProfessionals,
-        notices: d.notices,
-        seminars: d.seminars,
+        loadError: null,
+        courses: d.courses ?? s.courses,
+        batches: d.batches ?? s.batches,
+        examCount: d.examCount ?? s.examCount,
+        socialMedia: d.socialMedia ?? s.socialMedia,
+        mainMentors: d.mainMentors ?? s.mainMentors,
+        workingProfessionals: d.workingProfessionals ?? s.workingProfessionals,
+        notices: d.notices ?? s.notices,
+        seminars: d.seminars ?? s.seminars,
         banners,
         bannerIndex: d.banners ? 0 : s.bannerIndex,
       };
@@ -146,10 +160,18 @@ export function HomeDashboardScreen({ onSwitchTab, now = presentMoment }: HomeDa
           }
         }
         if (!mounted.current) return;
+        const held = hasAnyRead(stateRef.current);
+        if (data.nothingRead && !held) {
+          dispatch({ type: 'loadFailed', text: failureText(data.failure) });
+          return;
+        }
         dispatch({ type: 'loaded', data });
-        setHall((h) => ({ ...h, achievers: data.achievers }));
-      } catch {
-        if (mounted.current) dispatch({ type: 'loadFailed' });
+        const achievers = data.achievers;
+        if (achievers) setHall((h) => ({ ...h, achievers }));
+        // A refresh that could not read a section keeps it as shown and says so.
+        if (held && data.failure !== null) showSnack(failureText(data.failure), { error: true });
+      } catch (e) {
+        if (mounted.current) dispatch({ type: 'loadFailed', text: failureText(e) });
       }
     },
     [mounted],
@@ -185,8 +207,9 @@ export function HomeDashboardScreen({ onSwitchTab, now = presentMoment }: HomeDa
     const seminarTimer = setInterval(() => {
       const api = seminarApi.current;
       const s = stateRef.current;
-      if (!visible || !mounted.current || !api || s.seminars.length < 2) return;
-      api.scrollTo((shownPosition(s.seminarIndex, s.seminars.length) + 1) % s.seminars.length);
+      const count = s.seminars?.length ?? 0;
+      if (!visible || !mounted.current || !api || count < 2) return;
+      api.scrollTo((shownPosition(s.seminarIndex, count) + 1) % count);
     }, SEMINAR_TICK_MS);
     return () => {
       stopWatching();
@@ -280,27 +303,31 @@ export function HomeDashboardScreen({ onSwitchTab, now = presentMoment }: HomeDa
       <div ref={rootRef} className="home-dashboard">
         {state.isLoading ? (
           <LoadingView message="Loading your dashboard..." size={68} />
+        ) : state.loadError !== null ? (
+          <ErrorView message={state.loadError} onRetry={reload} />
         ) : (
           <div className="home-page" data-testid="home-page">
             <WelcomeHero name={name} initial={initial} photo={Session.photoUrl} hour={now().getHours()} />
             <SeminarStrip
-              seminars={state.seminars}
+              seminars={state.seminars ?? []}
               index={state.seminarIndex}
               onIndex={onSeminarIndex}
               onApi={onSeminarApi}
               onReload={reload}
             />
             <StatsOverview
-              batchCount={state.batches.length}
+              batchCount={state.batches?.length ?? null}
               examCount={state.examCount}
               onSwitchTab={onSwitchTab}
             />
-            <AnnouncementSection
-              notices={state.notices}
-              index={state.noticeIndex}
-              onIndex={onNoticeIndex}
-              onSwitchTab={onSwitchTab}
-            />
+            {state.notices && (
+              <AnnouncementSection
+                notices={state.notices}
+                index={state.noticeIndex}
+                onIndex={onNoticeIndex}
+                onSwitchTab={onSwitchTab}
+              />
+            )}
             <BannerCarousel
               banners={state.banners}
               index={state.bannerIndex}
@@ -309,17 +336,17 @@ export function HomeDashboardScreen({ onSwitchTab, now = presentMoment }: HomeDa
               onApi={onBannerApi}
               onSwitchTab={onSwitchTab}
             />
-            <QuickAccessSection courseCount={state.courses.length} onSwitchTab={onSwitchTab} />
+            <QuickAccessSection courseCount={state.courses?.length ?? 0} onSwitchTab={onSwitchTab} />
             <ActiveBatchCard
-              batches={state.batches}
-              courses={state.courses}
+              batches={state.batches ?? []}
+              courses={state.courses ?? []}
               mounted={mounted}
               onSwitchTab={onSwitchTab}
             />
-            <TopMentorsSection mentors={state.mainMentors} />
-            <WorkingProfessionalsSection mentors={state.workingProfessionals} />
+            <TopMentorsSection mentors={state.mainMentors ?? []} />
+            <WorkingProfessionalsSection mentors={state.workingProfessionals ?? []} />
             <AchieversSpotlight hall={hall} onLoadMore={() => void loadMoreAchievers()} />
-            <SocialMediaSection social={state.socialMedia} mounted={mounted} />
+            {state.socialMedia && <SocialMediaSection social={state.socialMedia} mounted={mounted} />}
             <div className="home-bottom-gap" />
           </div>
         )}

@@ -120,13 +120,16 @@ function StatCard(props: {
   );
 }
 
+const countText = (n: number | null) => (n === null ? '—' : String(n));
+
 export function StatsOverview({
   batchCount,
   examCount,
   onSwitchTab,
 }: {
-  batchCount: number;
-  examCount: number;
+  /** Null when the count could not be read: a dash, never 0. */
+  batchCount: number | null;
+  examCount: number | null;
   onSwitchTab: (i: number) => void;
 }) {
   return (
@@ -137,7 +140,7 @@ export function StatsOverview({
         onTap={() => onSwitchTab(1)}
         caption="Enrolled"
         title="Batches"
-        value={String(batchCount)}
+        value={countText(batchCount)}
       />
       <StatCard
         colour="#059669"
@@ -153,7 +156,7 @@ export function StatsOverview({
         onTap={() => void openAllExams()}
         caption="Scheduled"
         title="Mock Tests"
-        value={String(examCount)}
+        value={countText(examCount)}
       />
     </section>
   );

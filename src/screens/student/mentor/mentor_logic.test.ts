@@ -79,7 +79,19 @@ describe('loadMentors', () => {
     expect(names(await loadMentors(batches.src))).toEqual(['X', 'Y']);
     const stored = sources({}, { teachers: null, assigned_mentors: [{ id: 7, name: 'Kept' }] });
     expect(names(await loadMentors(stored.src))).toEqual(['Kept']);
-    expect(await loadMentors(sources({}).src)).toEqual([]);
+  });
+
+  it('is empty when a source answered with none, and fails when no source could be read', async () => {
+    const answeredEmpty = sources({ '/profile': { user: { assigned_mentors: [] } } });
+    expect(await loadMentors(answeredEmpty.src)).toEqual([]);
+    const down = new Error('Server error (500)');
+    const nothingRead = sources({
+      '/mobile/mentors': down,
+      '/profile': down,
+      '/messages/users': down,
+      '/my-batches': down,
+    });
+    await expect(loadMentors(nothingRead.src)).rejects.toBe(down);
   });
 });
 

@@ -16,13 +16,21 @@ const firstNonNull = (record: Json, keys: readonly string[]) => {
   return undefined;
 };
 
-async function step(prefix: string, run: () => Promise<Json[]>): Promise<Json[]> {
-  try {
-    return await run();
-  } catch (e) {
-    debugLog(`${prefix}${e instanceof Error ? e.message : String(e)}`);
-    return [];
-  }
+/** Runs one source; a failure is logged and kept, so that no answer at all can be told from none given. */
+function stepper() {
+  const seen = { answered: false, failure: undefined as unknown };
+  const step = async (prefix: string, run: () => Promise<Json[]>): Promise<Json[]> => {
+    try {
+      const list = await run();
+      seen.answered = true;
+      return list;
+    } catch (e) {
+      debugLog(`${prefix}${e instanceof Error ? e.message : String(e)}`);
+      seen.failure = e;
+      return [];
+    }
+  };
+  return { seen, step };
 }
 
 /** Staff of all batches, each id once, in the order first met; ids below 1 left out. */
@@ -40,8 +48,9 @@ export function batchStaff(reply: Json): Json[] {
   return out;
 }
 
-/** The student's mentors from the first source that has any, completed with the defaults. */
+/** The student's mentors from the first source that has any, completed with the defaults; fails when no source answers. */
 export async function loadMentors(src: MentorSources): Promise<Json[]> {
+  const { seen, step } = stepper();
   let result = await step('Api /mobile/mentors error: ', async () => {
     const path = src.studentId > 0 ? `/mobile/mentors?student_id=${src.studentId}` : '/mobile/mentors';
     const reply = await src.get(path);
@@ -67,6 +76,8 @@ export async function loadMentors(src: MentorSources): Promise<Json[]> {
     const user = src.storedUser();
     if (user) result = asList(firstNonNull(user, ['teachers', 'assigned_mentors']));
   }
+  // No source could be read and nothing is kept: that is a failure, not "no mentor assigned".
+  if (result.length === 0 && !seen.answered) throw seen.failure;
   return result.map(completeMentor);
 }
 

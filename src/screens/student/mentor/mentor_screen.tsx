@@ -13,15 +13,15 @@ import {
   star,
   timeOutline,
 } from 'ionicons/icons';
-import { Fragment, useCallback, useEffect, useState } from 'react';
+import { Fragment, useState } from 'react';
 import { Api, type Json } from '../../../core/api_client';
 import { isMainMentor, mentorPhotoText } from '../../../core/mentor_record';
 import { Session } from '../../../core/session';
 import { capitalize, str } from '../../../core/utils';
 import { canLaunchUrl, launchUrl } from '../../../platform/url_launcher';
 import { LoadingView, SectionTitle } from '../../../widgets/common';
+import { LoaderView, useLoader } from '../../../widgets/data_loader';
 import { showSheet, showSnack } from '../../../widgets/overlays';
-import { useMounted } from '../../../widgets/use_mounted';
 import { showDoubtSheet } from './doubt_sheet';
 import { MentorAvatar } from './mentor_avatar';
 import { displayName, doubtTarget, GUIDES, loadMentors, mentorsTitle, pickerLine } from './mentor_logic';
@@ -310,26 +310,15 @@ function Guides() {
 
 /** The student's Mentor tab body (the shell's scrolling content holds it): assigned mentors, the doubt button and the preparation guides. */
 export function MentorScreen() {
-  const mounted = useMounted();
-  const [loading, setLoading] = useState(true);
-  const [mentors, setMentors] = useState<Json[]>([]);
-
-  const load = useCallback(async () => {
-    const list = await loadMentors({
+  const mentorsLoader = useLoader(() =>
+    loadMentors({
       get: (path) => Api.get(path),
       storedUser: () => Session.user,
       studentId: Session.userId,
-    });
-    if (!mounted.current) return;
-    setMentors(list);
-    setLoading(false);
-  }, [mounted]);
+    }),
+  );
 
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  const selectMentorAndAsk = () => {
+  const selectMentorAndAsk = (mentors: Json[]) => {
     if (mentors.length === 0) {
       showSnack('No mentor assigned yet. Please contact admin.');
       return;
@@ -343,26 +332,34 @@ export function MentorScreen() {
     });
   };
 
-  if (loading) return <LoadingView message="Loading mentor support..." />;
-
   return (
     <div className="mentor-page">
-      <PullToRefresh onRefresh={load} />
-      <div className="mentor-column">
-        <SectionTitle title={mentorsTitle(mentors.length)} />
-        {mentors.length === 0 ? (
-          <NoMentorCard />
-        ) : (
-          // biome-ignore lint/suspicious/noArrayIndexKey: records may lack ids; the list is replaced whole
-          mentors.map((m, i) => <MentorCard key={i} m={m} />)
+      <PullToRefresh onRefresh={mentorsLoader.reload} />
+      <LoaderView
+        loader={mentorsLoader}
+        loadingView={<LoadingView message="Loading mentor support..." />}
+        builder={(mentors) => (
+          <div className="mentor-column">
+            <SectionTitle title={mentorsTitle(mentors.length)} />
+            {mentors.length === 0 ? (
+              <NoMentorCard />
+            ) : (
+              // biome-ignore lint/suspicious/noArrayIndexKey: records may lack ids; the list is replaced whole
+              mentors.map((m, i) => <MentorCard key={i} m={m} />)
+            )}
+            <IonButton
+              expand="block"
+              className="mentor-ask-button"
+              onClick={() => selectMentorAndAsk(mentors)}
+            >
+              <IonIcon slot="start" icon={chatbubbleEllipses} aria-hidden="true" />
+              Ask a Doubt to Mentor
+            </IonButton>
+            <SectionTitle title="Mentor Preparation Guides" />
+            <Guides />
+          </div>
         )}
-        <IonButton expand="block" className="mentor-ask-button" onClick={selectMentorAndAsk}>
-          <IonIcon slot="start" icon={chatbubbleEllipses} aria-hidden="true" />
-          Ask a Doubt to Mentor
-        </IonButton>
-        <SectionTitle title="Mentor Preparation Guides" />
-        <Guides />
-      </div>
+      />
     </div>
   );
 }

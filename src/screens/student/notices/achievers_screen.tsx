@@ -1,8 +1,9 @@
 import { IonButton, IonContent, IonIcon, IonSearchbar, IonSpinner } from '@ionic/react';
-import { alertCircleOutline, arrowDown, chevronForward, trophy, trophyOutline } from 'ionicons/icons';
+import { arrowDown, chevronForward, trophy, trophyOutline } from 'ionicons/icons';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { Api, type Json } from '../../../core/api_client';
 import { push } from '../../../core/navigation';
+import { ErrorView } from '../../../widgets/common';
 import { showSheet } from '../../../widgets/overlays';
 import { PageBar } from '../../../widgets/page_bar';
 import { useMounted } from '../../../widgets/use_mounted';
@@ -201,13 +202,11 @@ export function AchieversScreen() {
     );
   } else if (state.error !== '') {
     content = (
-      <div className="achievers-error">
-        <IonIcon icon={alertCircleOutline} aria-hidden="true" />
-        <div className="achievers-error-text" role="alert">
-          {state.error}
-        </div>
-        <IonButton onClick={() => void loadAchievers({ reset: true })}>Try Again</IonButton>
-      </div>
+      <ErrorView
+        message={state.error}
+        onRetry={() => void loadAchievers({ reset: true })}
+        retryLabel="Try Again"
+      />
     );
   } else if (shown.length === 0) {
     content = (

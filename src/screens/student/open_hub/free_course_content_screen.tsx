@@ -11,7 +11,7 @@ import {
 import { type ReactNode, useState } from 'react';
 import { Api, type Json } from '../../../core/api_client';
 import { push } from '../../../core/navigation';
-import { countOf, filterOutDrafts, resolveMediaUrl, toDouble } from '../../../core/utils';
+import { countOf, failureText, filterOutDrafts, resolveMediaUrl, toDouble } from '../../../core/utils';
 import { AppCard, EmptyView } from '../../../widgets/common';
 import { showSnack } from '../../../widgets/overlays';
 import { PageBar } from '../../../widgets/page_bar';
@@ -176,9 +176,11 @@ export function FreeCourseContentScreen(args: FreeCourseContentArgs) {
     try {
       const next = await reloadCourseContent((path, opts) => Api.get(path, opts), args.courseId, lists);
       if (!mounted.current) return;
-      setLists(next);
-    } catch {
-      // A failed refresh leaves the page as it is.
+      setLists({ videos: next.videos, materials: next.materials, tests: next.tests });
+      // A list that could not be read is kept as shown; the student is told it is not fresh.
+      if (next.failed) showSnack('Could not refresh the free content. Please try again.', { error: true });
+    } catch (e) {
+      if (mounted.current) showSnack(failureText(e), { error: true });
     }
   };
 

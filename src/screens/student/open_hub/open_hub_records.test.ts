@@ -224,10 +224,11 @@ describe("the course page's refresh", () => {
       videos: [{ id: 5, course_id: 4, is_free: 1 }],
       materials: [],
       tests: [{ id: 8, course_id: 4, access_type: 'free' }],
+      failed: false,
     });
   });
 
-  it('keeps what is shown for a list whose every path failed', async () => {
-    expect(await reloadCourseContent(academy({}).get, 4, current)).toEqual(current);
+  it('keeps what is shown for a list whose every path failed, and tells that one failed', async () => {
+    expect(await reloadCourseContent(academy({}).get, 4, current)).toEqual({ ...current, failed: true });
   });
 });

@@ -359,7 +359,7 @@ export interface ContentLists {
 
 /**
  * The course page's refresh: the hub's own fetchers (same paths, same order, same fallbacks), kept to
- * this course. A list whose every path failed keeps what is shown.
+ * this course. A list whose every path failed keeps what is shown, and `failed` tells that one did.
  */
 export async function reloadCourseContent(get: Getter, courseId: number, current: ContentLists) {
   const [videos, materials, tests] = await Promise.all([
@@ -372,5 +372,6 @@ export async function reloadCourseContent(get: Getter, courseId: number, current
     videos: pick(videos, current.videos),
     materials: pick(materials, current.materials),
     tests: pick(tests, current.tests),
+    failed: videos.failed || materials.failed || tests.failed,
   };
 }

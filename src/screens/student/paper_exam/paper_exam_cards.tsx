@@ -308,7 +308,7 @@ export function UploadCard({
               ))}
             </IonReorderGroup>
           </IonList>
-          <IonButton expand="block" className="pe-next" onClick={onNext}>
+          <IonButton expand="block" className="pe-next" onClick={onNext} data-snack-above>
             {/* On a narrow screen the label wraps once, after "Evaluator", never inside "Submit (n)". */}
             {`Next:\u00a0Select\u00a0Evaluator &\u00a0Submit\u00a0(${pages.length})`}
           </IonButton>

@@ -1,6 +1,5 @@
 import { IonButton, IonButtons, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import {
-  alertCircleOutline,
   chevronForward,
   documentOutline,
   documentTextOutline,
@@ -20,6 +19,7 @@ import { push } from '../../../core/navigation';
 import { failureText, resolveMediaUrl } from '../../../core/utils';
 import { httpGetBytes } from '../../../platform/http';
 import { launchUrl } from '../../../platform/url_launcher';
+import { ErrorView } from '../../../widgets/common';
 import { showSnack } from '../../../widgets/overlays';
 import { PageBar } from '../../../widgets/page_bar';
 import { useMounted } from '../../../widgets/use_mounted';
@@ -225,24 +225,26 @@ function InAppDocViewer({
     if (s.error !== null) {
       const web = effectiveUrl.startsWith('http://') || effectiveUrl.startsWith('https://');
       return (
-        <div className="doc-center">
-          <IonIcon icon={alertCircleOutline} className="doc-big-icon doc-error-icon" aria-hidden="true" />
-          <p className="doc-message doc-error-text">{s.error}</p>
-          <IonButton onClick={() => void loadFile()}>Try Again</IonButton>
-          {web && (
-            <IonButton
-              fill="outline"
-              onClick={() =>
-                void launchUrl(effectiveUrl).then((ok) => {
-                  if (!ok && mounted.current)
-                    showSnack(`Could not open link: ${effectiveUrl}`, { error: true });
-                })
-              }
-            >
-              Open in Browser
-            </IonButton>
-          )}
-        </div>
+        <ErrorView
+          message={s.error}
+          onRetry={() => void loadFile()}
+          retryLabel="Try Again"
+          extra={
+            web && (
+              <IonButton
+                fill="outline"
+                onClick={() =>
+                  void launchUrl(effectiveUrl).then((ok) => {
+                    if (!ok && mounted.current)
+                      showSnack(`Could not open link: ${effectiveUrl}`, { error: true });
+                  })
+                }
+              >
+                Open in Browser
+              </IonButton>
+            )
+          }
+        />
       );
     }
     if (s.kind === 'folder' && s.folderItems) {

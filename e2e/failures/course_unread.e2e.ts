@@ -1,0 +1,17 @@
+import { openCatalogue } from '../support/courses_helpers';
+import { failsThenRecovers, serverDown } from '../support/failures_helpers';
+import { test } from '../support/fixtures';
+
+test('a course page that cannot be read shows the error view, not "not found", and its retry brings the course', async ({
+  page,
+}) => {
+  const top = await openCatalogue(page);
+  await serverDown();
+  await top.locator('.course-card').filter({ hasText: 'Ethics, Integrity & Aptitude' }).click();
+  await failsThenRecovers(top, {
+    text: 'Could not load course details: Server down',
+    emptyText: /not found/,
+    content: top.locator('.cd-summary'),
+    shot: 'course_error',
+  });
+});
