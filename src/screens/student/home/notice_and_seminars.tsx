@@ -21,7 +21,13 @@ import { showSheet } from '../../../widgets/overlays';
 import type { CarouselApi } from './banner_carousel';
 import { openSeminarSheet } from './home_links';
 import { tappable } from './home_top_sections';
-import { noticeCard, noticeDetail, noticePosition, seminarCard } from './notice_and_seminars_logic';
+import {
+  noticeCard,
+  noticeDetail,
+  noticePosition,
+  seminarCard,
+  slideDrawn,
+} from './notice_and_seminars_logic';
 import { SlideDots } from './slide_dots';
 import './home_carousel.css';
 import './notice_and_seminars.css';
@@ -311,10 +317,15 @@ function SeminarSlider({
     <section className="home-seminars" data-testid="home-seminars">
       <div className="home-embla home-seminar-viewport" ref={viewportRef}>
         <div className="home-embla-track">
-          {seminars.map((s, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: seminars are shown in the server's order and may repeat an id.
-            <SeminarCardItem key={`${str(s.id)}-${i}`} seminar={s} onReload={onReload} />
-          ))}
+          {seminars.map((s, i) =>
+            slideDrawn(i, position, seminars.length) ? (
+              // biome-ignore lint/suspicious/noArrayIndexKey: seminars are shown in the server's order and may repeat an id.
+              <SeminarCardItem key={`${str(s.id)}-${i}`} seminar={s} onReload={onReload} />
+            ) : (
+              // biome-ignore lint/suspicious/noArrayIndexKey: as above.
+              <div key={`${str(s.id)}-${i}`} className="home-seminar-slide" aria-hidden="true" />
+            ),
+          )}
         </div>
       </div>
       <SlideDots items={seminars} position={position} kind="seminar" />

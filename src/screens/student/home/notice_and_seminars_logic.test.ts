@@ -5,6 +5,7 @@ import {
   noticeEntry,
   noticePosition,
   seminarCard,
+  slideDrawn,
 } from './notice_and_seminars_logic';
 
 describe('notices', () => {
@@ -61,5 +62,18 @@ describe('seminar cards', () => {
     });
     expect(seminarCard({ topic: '', title: 'Ethics' }).title).toBe('Ethics');
     expect(seminarCard({}).title).toBe('Live Seminar');
+  });
+});
+
+describe('slideDrawn', () => {
+  const drawn = (position: number, count: number) =>
+    Array.from({ length: count }, (_, i) => i).filter((i) => slideDrawn(i, position, count));
+  it.each([
+    [0, 6, [0, 1, 2, 3, 4, 5]],
+    [0, 12, [0, 1, 2, 3, 4, 11]],
+    [2500, 5000, [0, 2496, 2497, 2498, 2499, 2500, 2501, 2502, 2503, 2504, 4999]],
+    [4999, 5000, [0, 4995, 4996, 4997, 4998, 4999]],
+  ])('at %d of %d draws %j', (position, count, expected) => {
+    expect(drawn(position, count)).toEqual(expected);
   });
 });

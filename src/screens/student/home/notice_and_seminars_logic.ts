@@ -84,3 +84,12 @@ export function seminarCard(s: Json): SeminarCard {
     start: str(s.start_time),
   };
 }
+
+/**
+ * Whether a slide's card is drawn: those within four of the shown one, and the first and last, where
+ * the strip wraps to and from. The others are empty slides of the same width, so the carousel keeps
+ * its length.
+ */
+export function slideDrawn(i: number, position: number, count: number): boolean {
+  return Math.abs(i - position) <= 4 || i === 0 || i === count - 1;
+}

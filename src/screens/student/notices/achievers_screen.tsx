@@ -20,6 +20,7 @@ import {
 } from './achievers_logic';
 import './achievers_screen.css';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh';
+import { VirtualList } from '../../../widgets/virtual_list';
 
 interface State {
   loading: boolean;
@@ -89,6 +90,9 @@ function showAchieverDetails(achiever: Json): void {
     className: 'achiever-sheet-modal',
   });
 }
+
+const achieverKey = (a: Json) => JSON.stringify(a.id ?? null);
+const renderAchiever = (a: Json) => <AchieverCard achiever={a} />;
 
 function AchieverCard({ achiever }: { achiever: Json }) {
   const notes = achieverNotes(achiever);
@@ -219,9 +223,7 @@ export function AchieversScreen() {
   } else {
     content = (
       <div className="achievers-list">
-        {shown.map((a) => (
-          <AchieverCard key={JSON.stringify(a.id ?? null)} achiever={a} />
-        ))}
+        <VirtualList items={shown} itemKey={achieverKey} estimate={96} gap={12} renderItem={renderAchiever} />
         {showFooter && (
           <div className="achievers-footer">
             {state.loadingMore ? (
