@@ -4,6 +4,7 @@ import { createBaseData } from '../data.mjs';
 import * as auth from './auth.mjs';
 import * as batches from './batches.mjs';
 import * as books from './books.mjs';
+import * as bulk from './bulk.mjs';
 import * as dashboard from './dashboard.mjs';
 import * as evaluation from './evaluation.mjs';
 import * as exams from './exams.mjs';
@@ -42,3 +43,5 @@ routeModules.splice(routeModules.indexOf(batches), 0, courses);
 
 // The dashboard comes after the others: it serves their paths only where no module before it does.
 routeModules.push(dashboard);
+// Long made-up lists for measuring the app at scale.
+routeModules.push(bulk);
