@@ -1,5 +1,6 @@
 import { expect, fault, test } from '../support/fixtures';
 import { dashboardFeeds, home, openHome, serveFeed } from '../support/home_helpers';
+import { listLength } from '../support/list_helpers';
 
 async function pullToRefresh(page: import('@playwright/test').Page): Promise<void> {
   const box = await page.locator('ion-content.shell-content').boundingBox();
@@ -44,7 +45,7 @@ test('a failing feed leaves the others shown', async ({ page }) => {
   );
   await expect(page.getByTestId('notice-card')).toBeVisible();
   await expect(page.getByTestId('mentor-card')).not.toHaveCount(0);
-  await expect(page.getByTestId('achiever-card')).toHaveCount(10);
+  await expect.poll(() => listLength(page.getByRole('list', { name: 'Hall of Fame' }))).toBe(10);
   await expect(page.getByTestId('home-seminars')).toBeVisible();
 });
 
@@ -63,7 +64,7 @@ test('every feed failing still shows the page with its fallbacks', async ({ page
   await expect(page.getByTestId('home-banners')).toHaveCount(0);
   await expect(page.getByTestId('home-batch')).toHaveCount(0);
   await expect(page.getByTestId('top-mentors')).toHaveCount(0);
-  await expect(page.getByTestId('achiever-card')).toHaveCount(3);
+  await expect.poll(() => listLength(page.getByRole('list', { name: 'Hall of Fame' }))).toBe(3);
   await expect(page.getByTestId('home-social').locator('.home-channel')).toHaveCount(5);
   await expect(page.locator('.home-quick-tile')).toHaveCount(4);
 });

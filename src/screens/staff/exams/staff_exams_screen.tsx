@@ -237,6 +237,7 @@ export function StaffExamsScreen() {
               </div>
               {data.rows.length === 0 && <EmptyView icon={helpCircleOutline} message="No exams found." />}
               <VirtualList
+                label="Exams"
                 items={keyed(data.rows)}
                 itemKey={rowKey}
                 estimate={200}

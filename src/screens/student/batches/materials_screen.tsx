@@ -88,6 +88,7 @@ export function MaterialsScreen() {
       ) : (
         <VirtualList
           className="books-list"
+          label="Books"
           items={shown}
           itemKey={bookKey}
           estimate={170}

@@ -66,6 +66,7 @@ export function CoursesScreen({ onEnrolled }: { onEnrolled: () => void }) {
               ) : (
                 <VirtualList
                   className="courses-list"
+                  label="Courses"
                   items={keyedRows(visible)}
                   itemKey={rowKey}
                   estimate={260}

@@ -144,6 +144,7 @@ export function ExamsScreen({ batchId = null, batchName = null }: ExamsScreenPro
               ) : (
                 <VirtualList
                   className="exams-list"
+                  label="Exams"
                   items={keyed(rows)}
                   itemKey={rowKey}
                   estimate={190}

@@ -136,6 +136,7 @@ export function AchieversSpotlight({ hall, onLoadMore }: { hall: HallOfFame; onL
       </div>
       <div className="home-achievers">
         <VirtualList
+          label="Hall of Fame"
           items={shown}
           itemKey={achieverKey}
           estimate={150}

@@ -223,7 +223,14 @@ export function AchieversScreen() {
   } else {
     content = (
       <div className="achievers-list">
-        <VirtualList items={shown} itemKey={achieverKey} estimate={96} gap={12} renderItem={renderAchiever} />
+        <VirtualList
+          label="Achievers"
+          items={shown}
+          itemKey={achieverKey}
+          estimate={96}
+          gap={12}
+          renderItem={renderAchiever}
+        />
         {showFooter && (
           <div className="achievers-footer">
             {state.loadingMore ? (
