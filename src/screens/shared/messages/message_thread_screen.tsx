@@ -379,40 +379,44 @@ export function MessageThreadScreen(args: MessageThreadArgs) {
   const { hasMore, rootMessage, replies } = state;
   const rows = useMemo(() => threadRows({ hasMore, rootMessage, replies }), [hasMore, rootMessage, replies]);
   const myKey = String(myId);
-  // Typing, the recording timer and the emoji panel leave the list as it is; the player's clock redraws
-  // only the bubble that holds its sound.
+  // Typing, the recording timer and the emoji panel leave the list as it is (the same element, so React
+  // skips it whole); the player's clock redraws only the bubble that holds its sound.
   const { loadingOlder, audio: audioState } = state;
+  const { contentRef } = scroll;
   const bubbles = useMemo(
-    () =>
-      rows.map((row) => {
-        if (row.kind === 'loader') {
+    () => (
+      <div ref={contentRef}>
+        {rows.map((row) => {
+          if (row.kind === 'loader') {
+            return (
+              <div key="loader" className="thread-loader">
+                {loadingOlder ? (
+                  <IonSpinner name="circular" aria-label="Loading older messages" />
+                ) : (
+                  <button type="button" onClick={() => void loadOlder()}>
+                    Scroll up or tap to load older messages
+                  </button>
+                )}
+              </div>
+            );
+          }
           return (
-            <div key="loader" className="thread-loader">
-              {loadingOlder ? (
-                <IonSpinner name="circular" aria-label="Loading older messages" />
-              ) : (
-                <button type="button" onClick={() => void loadOlder()}>
-                  Scroll up or tap to load older messages
-                </button>
-              )}
-            </div>
+            <MessageBubble
+              key={row.key}
+              messageKey={row.key}
+              id={row.id}
+              text={row.text}
+              senderName={row.senderName}
+              createdAt={row.createdAt}
+              mine={row.senderId === myKey}
+              callbacks={callbacks}
+              audio={audioState.url && row.text.includes(audioState.url) ? audioState : null}
+            />
           );
-        }
-        return (
-          <MessageBubble
-            key={row.key}
-            messageKey={row.key}
-            id={row.id}
-            text={row.text}
-            senderName={row.senderName}
-            createdAt={row.createdAt}
-            mine={row.senderId === myKey}
-            callbacks={callbacks}
-            audio={audioState.url && row.text.includes(audioState.url) ? audioState : null}
-          />
-        );
-      }),
-    [rows, loadingOlder, loadOlder, myKey, callbacks, audioState],
+        })}
+      </div>
+    ),
+    [rows, loadingOlder, loadOlder, myKey, callbacks, audioState, contentRef],
   );
   const openDetails = () =>
     void showDialog((close) => <ContactDetails party={party} close={() => close()} />);
@@ -447,7 +451,7 @@ export function MessageThreadScreen(args: MessageThreadArgs) {
                 onScroll={scroll.onScroll}
                 data-testid="thread-list"
               >
-                <div ref={scroll.contentRef}>{bubbles}</div>
+                {bubbles}
               </div>
             )}
           </div>

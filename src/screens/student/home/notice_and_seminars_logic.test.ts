@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import {
+  nearWindowEdge,
   noticeCard,
   noticeDetail,
   noticeEntry,
   noticePosition,
   seminarCard,
-  slideDrawn,
+  slideWindow,
 } from './notice_and_seminars_logic';
 
 describe('notices', () => {
@@ -65,15 +66,29 @@ describe('seminar cards', () => {
   });
 });
 
-describe('slideDrawn', () => {
-  const drawn = (position: number, count: number) =>
-    Array.from({ length: count }, (_, i) => i).filter((i) => slideDrawn(i, position, count));
+describe('slideWindow', () => {
   it.each([
-    [0, 6, [0, 1, 2, 3, 4, 5]],
-    [0, 12, [0, 1, 2, 3, 4, 11]],
-    [2500, 5000, [0, 2496, 2497, 2498, 2499, 2500, 2501, 2502, 2503, 2504, 4999]],
-    [4999, 5000, [0, 4995, 4996, 4997, 4998, 4999]],
-  ])('at %d of %d draws %j', (position, count, expected) => {
-    expect(drawn(position, count)).toEqual(expected);
+    // position, count -> first, size, startIndex
+    [0, 6, { first: 0, size: 6, startIndex: 0 }],
+    [5, 6, { first: 0, size: 6, startIndex: 5 }],
+    [0, 5000, { first: 0, size: 9, startIndex: 0 }],
+    [2500, 5000, { first: 2496, size: 9, startIndex: 4 }],
+    [4999, 5000, { first: 4991, size: 9, startIndex: 8 }],
+  ])('seminar %d of %d', (position, count, expected) => {
+    expect(slideWindow(position, count)).toEqual(expected);
+  });
+
+  it('moves on near an edge only while seminars lie beyond it', () => {
+    const w = slideWindow(2500, 5000);
+    expect([2496, 2497, 2498, 2502, 2503, 2504].map((i) => nearWindowEdge(i, w, 5000))).toEqual([
+      true,
+      true,
+      false,
+      false,
+      true,
+      true,
+    ]);
+    expect(nearWindowEdge(0, slideWindow(0, 5000), 5000)).toBe(false);
+    expect(nearWindowEdge(5, slideWindow(5, 6), 6)).toBe(false);
   });
 });

@@ -85,11 +85,28 @@ export function seminarCard(s: Json): SeminarCard {
   };
 }
 
+/** Slides on each side of the shown one that the seminar slider holds. */
+export const SLIDE_WINDOW_SIDE = 4;
+
+/** The seminars the slider holds: `size` from `first`, and the shown one's place among them. */
+export interface SlideWindow {
+  first: number;
+  size: number;
+  startIndex: number;
+}
+
 /**
- * Whether a slide's card is drawn: those within four of the shown one, and the first and last, where
- * the strip wraps to and from. The others are empty slides of the same width, so the carousel keeps
- * its length.
+ * The window of slides around seminar `position` of `count`: every seminar of a short list, else up to
+ * four each side (more on one side at either end), so a slider of thousands holds nine slides.
  */
-export function slideDrawn(i: number, position: number, count: number): boolean {
-  return Math.abs(i - position) <= 4 || i === 0 || i === count - 1;
+export function slideWindow(position: number, count: number): SlideWindow {
+  const size = Math.min(count, 2 * SLIDE_WINDOW_SIDE + 1);
+  const first = Math.min(Math.max(position - SLIDE_WINDOW_SIDE, 0), count - size);
+  return { first, size, startIndex: position - first };
+}
+
+/** Whether the shown seminar is within one slide of the window's edge while more lie beyond it. */
+export function nearWindowEdge(shown: number, w: SlideWindow, count: number): boolean {
+  const local = shown - w.first;
+  return (local <= 1 && w.first > 0) || (local >= w.size - 2 && w.first + w.size < count);
 }
