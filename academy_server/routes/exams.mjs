@@ -350,6 +350,8 @@ export function seed(data) {
   data.exams = exams;
   data.attempts = attempts;
   data.nextAttemptId = 6000;
+  // Quiz submissions that reached the submit route, by exam id (a faulted request never gets there).
+  data.quizSubmitsReceived = {};
 }
 
 function attemptOf(data, examId, userId) {
@@ -475,6 +477,7 @@ export function register({ api, academy }) {
     if (!user) return;
     const exam = findExam(ctx);
     if (!exam || !assignedTo(exam, user)) return [404, { message: 'Exam not found' }];
+    ctx.data.quizSubmitsReceived[exam.id] = (ctx.data.quizSubmitsReceived[exam.id] ?? 0) + 1;
     const attempt = attemptOf(ctx.data, exam.id, user.id);
     if (!attempt) return [422, { message: 'Start the exam first.' }];
     if (attempt.status !== 'started') return [409, { message: 'This exam has already been submitted.' }];
@@ -493,6 +496,16 @@ export function register({ api, academy }) {
     if (!exam || !attempt || attempt.status !== 'started') return { ok: false };
     submitAttempt(exam, attempt, input.answers ?? []);
     return { ok: true };
+  };
+  // What the academy holds of a student's quiz: { examId, userId? } → status, answers, submits received.
+  academy.controls['/__control/exam-attempt'] = async (input, a) => {
+    const examId = Number(input.examId);
+    const attempt = attemptOf(a.data, examId, Number(input.userId ?? STUDENT));
+    return {
+      status: attempt ? attempt.status : null,
+      answers: attempt ? attempt.answers : [],
+      submitsReceived: a.data.quizSubmitsReceived[examId] ?? 0,
+    };
   };
   // Changes an exam's fields for one road: { examId, fields }.
   academy.controls['/__control/exam-set'] = async (input, a) => {

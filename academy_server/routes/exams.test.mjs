@@ -74,6 +74,12 @@ describe('exam routes', () => {
     expect(twice.status).toBe(409);
     const detail = await call('GET', '/my-exams/1001');
     expect(detail.body.attempt).toMatchObject({ status: 'published', result: { marks: 2 } });
+    // The control tells the roads how many submissions reached the route, the refused one included.
+    const held = await fetch(`${academy.origin}/__control/exam-attempt`, {
+      method: 'POST',
+      body: JSON.stringify({ examId: 1001 }),
+    });
+    expect(await held.json()).toEqual({ status: 'published', answers, submitsReceived: 2 });
   });
 
   it('refuses to start a closed exam and gives no result for a quiz that releases later', async () => {

@@ -1,4 +1,4 @@
-import { AppConfig, DEV_HOSTS, hostOf } from '../config';
+import { AppConfig, DEV_HOSTS } from '../config';
 import { saveToDownloads } from '../platform/downloads_channel';
 import { httpGetBytes } from '../platform/http';
 import { saveFileFacility } from '../platform/save_file';
@@ -8,23 +8,28 @@ import { failureText, resolveMediaUrl } from './utils';
 // Putting files from the app into the user's own files, and the rule for which hosts see the token.
 
 /**
- * Raw downloads carry the bearer token only to the API host or its subdomains over https; the local
- * development hosts get it (over http too) only when the API host is one of them.
+ * Raw downloads carry the bearer token only to the API's own origin (scheme, host and port) or, over the
+ * same scheme and port, to a subdomain of its host; production only over https. On a development API the
+ * other local development host names stand for the same machine and count as its host.
  */
 export function mayCarryToken(url: string, apiBaseUrl: string = AppConfig.baseUrl): boolean {
-  const api = hostOf(apiBaseUrl)?.toLowerCase();
+  let api: URL;
   let target: URL;
   try {
+    api = new URL(apiBaseUrl);
     target = new URL(url);
   } catch {
     return false;
   }
+  const apiHost = api.hostname.toLowerCase();
   const host = target.hostname.toLowerCase();
-  if (!api || host === '') return false;
-  if (DEV_HOSTS.includes(api)) {
+  if (apiHost === '' || host === '') return false;
+  // URL drops a scheme's default port, so "https://h:443" and "https://h" are one origin.
+  if (target.protocol !== api.protocol || target.port !== api.port) return false;
+  if (DEV_HOSTS.includes(apiHost)) {
     return DEV_HOSTS.includes(host) && (target.protocol === 'http:' || target.protocol === 'https:');
   }
-  return target.protocol === 'https:' && (host === api || host.endsWith(`.${api}`));
+  return target.protocol === 'https:' && (host === apiHost || host.endsWith(`.${apiHost}`));
 }
 
 /** The headers of a raw file download: the token where the host rule allows it, nothing else. */

@@ -29,3 +29,12 @@ export function onAppActiveChange(onChange: (active: boolean) => void): () => vo
   document.addEventListener('visibilitychange', listener);
   return () => document.removeEventListener('visibilitychange', listener);
 }
+
+/**
+ * Calls `onBack` each time the device's connection comes back. The WebView (and the browser) fire the
+ * window's "online" event for it on Android as in the browser build.
+ */
+export function onNetworkBack(onBack: () => void): () => void {
+  window.addEventListener('online', onBack);
+  return () => window.removeEventListener('online', onBack);
+}

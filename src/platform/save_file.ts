@@ -22,6 +22,12 @@ export function numberedName(fileName: string, n: number): string {
 }
 
 const MAX_NUMBERED = 999;
+// A failed write moves on to the next name: from Android 11 a file that an earlier install left under a
+// name cannot be seen, only failed to write over. A folder that refuses every write is given up on.
+const MAX_FAILED_WRITES = 5;
+// The Filesystem plugin's code for a refused storage permission: another name fares no better, and each
+// try would ask the user again.
+const PERMISSION_REFUSED = 'OS-PLUG-FILE-0007';
 
 async function existsInDocuments(path: string): Promise<boolean> {
   try {
@@ -33,24 +39,43 @@ async function existsInDocuments(path: string): Promise<boolean> {
   }
 }
 
+function errorCode(e: unknown): unknown {
+  return typeof e === 'object' && e !== null ? (e as { code?: unknown }).code : undefined;
+}
+
+async function saveUnderFreeName(bytes: Uint8Array, fileName: string): Promise<string> {
+  const data = toBase64(bytes);
+  let failure: unknown = null;
+  let failures = 0;
+  for (let n = 0; n <= MAX_NUMBERED && failures < MAX_FAILED_WRITES; n++) {
+    const path = numberedName(fileName, n);
+    if (await existsInDocuments(path)) continue;
+    try {
+      const res = await Filesystem.writeFile({ path, data, directory: Directory.Documents, recursive: true });
+      return pathOfFileUri(res.uri);
+    } catch (e) {
+      if (errorCode(e) === PERMISSION_REFUSED) throw e;
+      failure = e;
+      failures++;
+    }
+  }
+  throw failure ?? new Error(`No free name for ${fileName} in Documents`);
+}
+
+let lastSave: Promise<unknown> = Promise.resolve();
+
+/** Saves run one after another, so two saves of one name cannot both find it free. */
+function oneAfterAnother<T>(task: () => Promise<T>): Promise<T> {
+  const run = lastSave.then(task);
+  lastSave = run.catch(() => undefined);
+  return run;
+}
+
 // Into the public Documents folder. Android 6 to 10 need the storage permission there (the plugin asks
 // for it, declared in the manifest up to API 29); from Android 11 the app writes its own new files freely.
+// A save never replaces a file that is already there: the first free numbered name is taken.
 const androidSave: SaveFileFacility = {
-  async save(bytes, fileName) {
-    // A save never replaces a file that is already there: the first free numbered name is taken.
-    let path = fileName;
-    for (let n = 0; n <= MAX_NUMBERED; n++) {
-      path = numberedName(fileName, n);
-      if (!(await existsInDocuments(path))) break;
-    }
-    const res = await Filesystem.writeFile({
-      path,
-      data: toBase64(bytes),
-      directory: Directory.Documents,
-      recursive: true,
-    });
-    return pathOfFileUri(res.uri);
-  },
+  save: (bytes, fileName) => oneAfterAnother(() => saveUnderFreeName(bytes, fileName)),
 };
 
 /** The plain path of a file URI: the plugin answers with "file:///.../My%20File.pdf". */

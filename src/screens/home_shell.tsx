@@ -386,8 +386,8 @@ export function HomeShell() {
           onTap={switchToTab}
           items={tabs}
           backgroundColor="#F3F4F6"
-          activeColor="#1E3A8A"
-          inactiveColor="#6B7280"
+          activeColor="var(--app-brand)"
+          inactiveColor="var(--app-muted)"
           barColor="#FFFFFF"
         />
       </div>

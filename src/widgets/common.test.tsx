@@ -182,7 +182,9 @@ describe('NetImage', () => {
 });
 
 describe('confirmDialog', () => {
-  async function ask(): Promise<{ result: Promise<boolean>; alert: HTMLIonAlertElement }> {
+  async function ask(
+    signal?: AbortSignal,
+  ): Promise<{ result: Promise<boolean>; alert: HTMLIonAlertElement }> {
     render(<OverlayHost />);
     const presented = new Promise<HTMLIonAlertElement>((resolve) => {
       document.addEventListener('ionAlertDidPresent', (e) => resolve(e.target as HTMLIonAlertElement), {
@@ -191,7 +193,7 @@ describe('confirmDialog', () => {
     });
     let result!: Promise<boolean>;
     act(() => {
-      result = confirmDialog('Log out?', 'You will need to sign in again.', { yes: 'Log out' });
+      result = confirmDialog('Log out?', 'You will need to sign in again.', { yes: 'Log out', signal });
     });
     const alert = await act(() => presented);
     return { result, alert };
@@ -222,6 +224,31 @@ describe('confirmDialog', () => {
     });
     await expect(result).resolves.toBe(true);
     await waitFor(() => expect(document.querySelector('ion-alert')).toBeNull());
+  });
+
+  it('closes with false when the question is withdrawn', async () => {
+    const withdraw = new AbortController();
+    const { result } = await ask(withdraw.signal);
+    act(() => withdraw.abort());
+    await expect(result).resolves.toBe(false);
+    await waitFor(() => expect(document.querySelector('ion-alert')).toBeNull());
+  });
+
+  it('never shows a question withdrawn while it waited behind another', async () => {
+    const { result: first, alert } = await ask();
+    const withdraw = new AbortController();
+    let second!: Promise<boolean>;
+    act(() => {
+      second = confirmDialog('Leave?', 'Unsaved work.', { signal: withdraw.signal });
+    });
+    act(() => withdraw.abort());
+    await expect(second).resolves.toBe(false);
+    await act(async () => {
+      await alert.dismiss(undefined, 'backdrop');
+    });
+    await expect(first).resolves.toBe(false);
+    await waitFor(() => expect(document.querySelector('ion-alert')).toBeNull());
+    expect(screen.queryByText('Unsaved work.')).toBeNull();
   });
 });
 

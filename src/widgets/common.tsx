@@ -117,7 +117,15 @@ export function EmptyView({ icon, message }: { icon: string; message: string }) 
   );
 }
 
-export function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
+export function ErrorView({
+  message,
+  onRetry,
+  retryLabel = 'Try again',
+}: {
+  message: string;
+  onRetry: () => void;
+  retryLabel?: string;
+}) {
   return (
     <div className="state-view error-view">
       <IonIcon icon={cloudOfflineOutline} className="state-view-icon" aria-hidden="true" />
@@ -126,7 +134,7 @@ export function ErrorView({ message, onRetry }: { message: string; onRetry: () =
       </div>
       <IonButton className="error-view-retry" fill="outline" onClick={() => onRetry()}>
         <IonIcon slot="start" icon={refreshOutline} aria-hidden="true" />
-        Try again
+        {retryLabel}
       </IonButton>
     </div>
   );

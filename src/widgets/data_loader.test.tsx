@@ -111,6 +111,36 @@ describe('DataLoader', () => {
   });
 
   it.each([
+    ['answer', (c: { resolve: (v: string[]) => void }) => c.resolve(['Stale'])],
+    ['failure', (c: { reject: (e: unknown) => void }) => c.reject(new ApiException('Stale failure'))],
+  ])('drops the %s of a load that a newer one replaced', async (_name, settle) => {
+    const { load, calls } = controlledLoad<string[]>();
+    renderLoader(load);
+    await act(async () => calls[0].resolve(['History']));
+
+    let older!: Promise<void>;
+    let newer!: Promise<void>;
+    act(() => {
+      older = reloadFn!();
+      newer = reloadFn!();
+    });
+    await act(async () => {
+      calls[2].resolve(['Geography']);
+      await newer;
+    });
+    expect(screen.getByText('Geography')).toBeInTheDocument();
+
+    // The replaced load settles last and changes nothing, yet its caller still hears it is done.
+    await act(async () => {
+      settle(calls[1] as never);
+      await older;
+    });
+    expect(screen.getByText('Geography')).toBeInTheDocument();
+    expect(screen.queryByText('Stale')).toBeNull();
+    expect(toastMessage()).toBeUndefined();
+  });
+
+  it.each([
     ['succeeds', (c: { resolve: (v: string[]) => void }) => c.resolve(['Late'])],
     ['fails', (c: { reject: (e: unknown) => void }) => c.reject(new Error('Late failure'))],
   ])('does nothing when the first fetch %s after the view is gone', async (_name, settle) => {

@@ -24,7 +24,7 @@ export function OverlayHost() {
       {alert && (
         <IonAlert
           key={alert.id}
-          isOpen
+          isOpen={alert.open}
           header={alert.header}
           message={alert.message}
           buttons={alert.buttons.map((b) => ({

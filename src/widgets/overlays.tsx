@@ -28,6 +28,8 @@ interface AlertEntry {
   message: string;
   buttons: AlertButton[];
   resolve: (value: unknown) => void;
+  /** false once the caller has withdrawn the question: the host dismisses it. */
+  open: boolean;
 }
 
 interface SnackEntry {
@@ -115,19 +117,45 @@ function sheetGone(id: number): void {
   afterDismiss(() => update({ sheets: store.sheets.filter((x) => x.id !== id) }));
 }
 
+export interface AlertOptions {
+  /** Withdraws the question when aborted: the alert closes as if dismissed, giving no value. */
+  signal?: AbortSignal;
+}
+
 /** An alert with buttons; resolves with the pressed button's value, or undefined when dismissed. */
 export function showAlert<T>(
   header: string,
   message: string,
   buttons: AlertButton[],
+  opts: AlertOptions = {},
 ): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
+    const { signal } = opts;
+    if (signal?.aborted) {
+      resolve(undefined);
+      return;
+    }
+    const id = nextId++;
     update({
       alerts: [
         ...store.alerts,
-        { id: nextId++, header, message, buttons, resolve: resolve as (v: unknown) => void },
+        { id, header, message, buttons, resolve: resolve as (v: unknown) => void, open: true },
       ],
     });
+    signal?.addEventListener(
+      'abort',
+      () => {
+        const shown = store.alerts[0]?.id === id;
+        if (shown) {
+          // The host dismisses it; its dismissal resolves and removes the entry.
+          update({ alerts: store.alerts.map((a) => (a.id === id ? { ...a, open: false } : a)) });
+        } else if (store.alerts.some((a) => a.id === id)) {
+          update({ alerts: store.alerts.filter((a) => a.id !== id) });
+          resolve(undefined);
+        }
+      },
+      { once: true },
+    );
   });
 }
 
@@ -135,12 +163,17 @@ export function showAlert<T>(
 export async function confirmDialog(
   title: string,
   message: string,
-  opts: { yes?: string } = {},
+  opts: { yes?: string } & AlertOptions = {},
 ): Promise<boolean> {
-  const v = await showAlert<boolean>(title, message, [
-    { text: 'No', role: 'cancel', value: false },
-    { text: opts.yes ?? 'Yes', role: 'confirm', value: true, cssClass: 'alert-button-filled' },
-  ]);
+  const v = await showAlert<boolean>(
+    title,
+    message,
+    [
+      { text: 'No', role: 'cancel', value: false },
+      { text: opts.yes ?? 'Yes', role: 'confirm', value: true, cssClass: 'alert-button-filled' },
+    ],
+    { signal: opts.signal },
+  );
   return v === true;
 }
 

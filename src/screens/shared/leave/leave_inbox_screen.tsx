@@ -1,9 +1,10 @@
 import { IonButton, IonTextarea } from '@ionic/react';
 import { fileTrayOutline } from 'ionicons/icons';
-import { type ReactNode, useCallback, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Api, type Json } from '../../../core/api_client';
 import { asList, str, toInt } from '../../../core/utils';
-import { AppCard, EmptyView, ErrorView, LoadingView } from '../../../widgets/common';
+import { AppCard, EmptyView } from '../../../widgets/common';
+import { LoaderView, useLoader } from '../../../widgets/data_loader';
 import { keyed } from '../../../widgets/keyed';
 import { showDialog, showSnack } from '../../../widgets/overlays';
 import { StatusChip } from '../../../widgets/status_chip';
@@ -13,7 +14,6 @@ import { LeaveReviewLines } from './leave_review';
 import { isPending, leaveDates } from './my_leaves_logic';
 import './leave.css';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh';
-import { useStartOnce } from '../../../widgets/use_start_once';
 
 function failureText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -78,31 +78,11 @@ function InboxCard({ leave, onReview }: { leave: Json; onReview: (d: 'approved' 
 export function LeaveInboxScreen() {
   const mounted = useMounted();
   const [status, setStatus] = useState<InboxFilter>('pending');
-  const [leaves, setLeaves] = useState<Json[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
   const statusRef = useRef(status);
-  // Only the latest load may set the list: a late reply for an earlier filter is dropped.
-  const seq = useRef(0);
-
-  const load = useCallback(async () => {
-    const mine = ++seq.current;
-    const filter = statusRef.current;
-    setLoading(true);
-    setError(null);
-    try {
-      const reply = await Api.get('/leaves/inbox', { query: inboxQuery(filter) });
-      if (!mounted.current || mine !== seq.current) return;
-      setLeaves(asList(reply.leaves));
-      setLoading(false);
-    } catch (e) {
-      if (!mounted.current || mine !== seq.current) return;
-      setLoading(false);
-      setError(failureText(e));
-    }
-  }, [mounted]);
-
-  useStartOnce(load);
+  // A chip starts a new load, and the loader lets only the newest one answer.
+  const inbox = useLoader(async () =>
+    asList((await Api.get('/leaves/inbox', { query: inboxQuery(statusRef.current) })).leaves),
+  );
 
   const review = async (leave: Json, decision: 'approved' | 'rejected') => {
     const note = await showDialog<string>((close) => (
@@ -113,23 +93,12 @@ export function LeaveInboxScreen() {
       const reply = await Api.put(reviewPath(toInt(leave.id)), { status: decision, note });
       if (!mounted.current) return;
       showSnack(str(reply.message) || 'Done');
-      void load();
+      void inbox.reload();
     } catch (e) {
       if (!mounted.current) return;
       showSnack(failureText(e), { error: true });
     }
   };
-
-  let content: ReactNode;
-  if (loading) content = <LoadingView />;
-  else if (error !== null) content = <ErrorView message={error} onRetry={() => void load()} />;
-  else if (leaves.length === 0)
-    content = <EmptyView icon={fileTrayOutline} message="No leave requests here." />;
-  else {
-    content = keyed(leaves).map(({ row: l, key }) => (
-      <InboxCard key={key} leave={l} onReview={(d) => void review(l, d)} />
-    ));
-  }
 
   return (
     <div className="leave-inbox">
@@ -144,15 +113,28 @@ export function LeaveInboxScreen() {
             onClick={() => {
               statusRef.current = f;
               setStatus(f);
-              void load();
+              void inbox.restart();
             }}
           >
             {filterLabel(f)}
           </button>
         ))}
       </div>
-      {!loading && error === null && <PullToRefresh onRefresh={load} />}
-      <div className="leave-inbox-list">{content}</div>
+      {inbox.state.hasData && <PullToRefresh onRefresh={inbox.reload} />}
+      <div className="leave-inbox-list">
+        <LoaderView
+          loader={inbox}
+          builder={(leaves) =>
+            leaves.length === 0 ? (
+              <EmptyView icon={fileTrayOutline} message="No leave requests here." />
+            ) : (
+              keyed(leaves).map(({ row: l, key }) => (
+                <InboxCard key={key} leave={l} onReview={(d) => void review(l, d)} />
+              ))
+            )
+          }
+        />
+      </div>
     </div>
   );
 }

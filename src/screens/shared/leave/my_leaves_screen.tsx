@@ -1,17 +1,11 @@
 import { IonButton, IonIcon, IonTextarea } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
-import { useCallback, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Api, type Json } from '../../../core/api_client';
 import { Session } from '../../../core/session';
 import { asList, formatDate, str, today, toInt, ymd } from '../../../core/utils';
-import {
-  AppCard,
-  ErrorView,
-  LoadingView,
-  MessageBanner,
-  PrimaryButton,
-  SectionTitle,
-} from '../../../widgets/common';
+import { AppCard, MessageBanner, PrimaryButton, SectionTitle } from '../../../widgets/common';
+import { LoaderView, useLoader } from '../../../widgets/data_loader';
 import { pickDate } from '../../../widgets/date_pickers';
 import { keyed } from '../../../widgets/keyed';
 import { confirmDialog, showSnack } from '../../../widgets/overlays';
@@ -31,7 +25,6 @@ import {
 } from './my_leaves_logic';
 import './leave.css';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh';
-import { useStartOnce } from '../../../widgets/use_start_once';
 
 function failureText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -77,40 +70,22 @@ function LeaveCard({ leave, onCancel }: { leave: Json; onCancel: () => void }) {
 export function MyLeavesScreen() {
   const mounted = useMounted();
   const [isStudent] = useState(() => Session.role === 'student');
-  const [leaves, setLeaves] = useState<Json[]>([]);
-  const [batches, setBatches] = useState<Json[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const [batchId, setBatchId] = useState<number | null>(null);
+  const [chosenBatch, setBatchId] = useState<number | null>(null);
   const [fromDate, setFromDate] = useState(today);
   const [toDate, setToDate] = useState(today);
   const [reason, setReason] = useState('');
   const [sending, setSending] = useState(false);
   const [formError, setFormError] = useState<string | null>(null);
   const [formNotice, setFormNotice] = useState<string | null>(null);
-  const batchRef = useRef(batchId);
-  batchRef.current = batchId;
 
-  const load = useCallback(async () => {
-    try {
-      const mine = await Api.get('/leaves/mine');
-      const list = isStudent ? asList((await Api.get('/my-batches')).batches) : null;
-      if (!mounted.current) return;
-      setLeaves(asList(mine.leaves));
-      if (list !== null) {
-        setBatches(list);
-        if (batchRef.current === null && list.length > 0) setBatchId(toInt(list[0].id));
-      }
-      setLoading(false);
-      setError(null);
-    } catch (e) {
-      if (!mounted.current) return;
-      setLoading(false);
-      setError(failureText(e));
-    }
-  }, [isStudent, mounted]);
-
-  useStartOnce(load);
+  const page = useLoader(async () => {
+    const mine = await Api.get('/leaves/mine');
+    const batches = isStudent ? asList((await Api.get('/my-batches')).batches) : [];
+    return { leaves: asList(mine.leaves), batches };
+  });
+  const batches = page.state.data?.batches ?? [];
+  // Until the student picks one, the form asks for their first batch.
+  const batchId = chosenBatch ?? (batches.length > 0 ? toInt(batches[0].id) : null);
 
   const pick = async (isFrom: boolean) => {
     const picked = await pickDate(
@@ -146,7 +121,7 @@ export function MyLeavesScreen() {
       setReason('');
       setSending(false);
       setFormNotice(str(reply.message) || 'Leave request sent');
-      void load();
+      void page.reload();
     } catch (e) {
       if (!mounted.current) return;
       setSending(false);
@@ -161,33 +136,19 @@ export function MyLeavesScreen() {
       await Api.delete(`/leaves/${encodeURIComponent(String(toInt(leave.id)))}`);
       if (!mounted.current) return;
       showSnack('Leave request cancelled');
-      void load();
+      void page.reload();
     } catch (e) {
       if (!mounted.current) return;
       showSnack(failureText(e), { error: true });
     }
   };
 
-  if (loading) return <LoadingView />;
-  if (error !== null) {
-    return (
-      <ErrorView
-        message={error}
-        onRetry={() => {
-          setLoading(true);
-          setError(null);
-          void load();
-        }}
-      />
-    );
-  }
-
   const to = recipients(batches, batchId);
   const noBatch = isStudent && batches.length === 0;
 
-  return (
+  const form = (leaves: Json[]) => (
     <div className="leave-page">
-      <PullToRefresh onRefresh={load} />
+      <PullToRefresh onRefresh={page.reload} />
       <AppCard className="leave-form">
         <div className="leave-form-title">Apply for leave</div>
         <div className="leave-form-sub">
@@ -250,4 +211,6 @@ export function MyLeavesScreen() {
       ))}
     </div>
   );
+
+  return <LoaderView loader={page} builder={({ leaves }) => form(leaves)} />;
 }

@@ -156,6 +156,7 @@ export function MessagesScreen() {
   const [contacts, setContacts] = useState<Contact[]>([]);
   const [unreadTotal, setUnreadTotal] = useState(0);
   const searchRef = useRef('');
+  // Not on the data loader: polls and socket frames reload it in silence; only an asked-for load reports failure.
   // Only the most recently started load may replace the list, so a slow early load cannot undo a newer one.
   const loadSeq = useRef(0);
   const myRole = Session.role;

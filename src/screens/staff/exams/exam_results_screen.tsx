@@ -121,7 +121,7 @@ function GradeSheet({
 
   return (
     <div className="grade-sheet">
-      <div className="sheet-handle" aria-hidden="true" />
+      <div className="results-sheet-handle" aria-hidden="true" />
       <div className="grade-student">{str(row.student_name)}</div>
       <SectionTitle title="Answer sheets" />
       {sheets.length === 0 && <p className="grade-muted">No files</p>}

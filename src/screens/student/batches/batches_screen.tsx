@@ -14,11 +14,12 @@ import {
   timeOutline,
   videocamOutline,
 } from 'ionicons/icons';
-import { type ReactNode, useCallback, useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { Api, type Json } from '../../../core/api_client';
 import { push } from '../../../core/navigation';
 import { formatDate, str, toInt } from '../../../core/utils';
 import { AppCard, EmptyView, LoadingView } from '../../../widgets/common';
+import { LoaderView, useLoader } from '../../../widgets/data_loader';
 import { showSheet, showSnack } from '../../../widgets/overlays';
 import { FramedPage } from '../../../widgets/page_bar';
 import { useMounted } from '../../../widgets/use_mounted';
@@ -30,6 +31,7 @@ import {
   contentAction,
   detailRows,
   detailsAction,
+  type EnrolledIndex,
   enrolledIndex,
   enrollLabel,
   filterBatches,
@@ -41,7 +43,6 @@ import {
 import './batches_screen.css';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh';
 import { ToneAction } from '../../../widgets/tone_action';
-import { useStartOnce } from '../../../widgets/use_start_once';
 
 const ENROLLED_EMPTY = "You haven't joined any active batch yet.\nExplore batches to find your course.";
 const EXPLORE_EMPTY = 'No batches matched your search.';
@@ -266,27 +267,11 @@ function BatchCard({ batch, enrolled, onDetails, onPurchase, onContent }: CardPr
 /** The student's Batches tab: their own batches and every batch on offer, under one search field. */
 export function BatchesScreen() {
   const mounted = useMounted();
-  const [loading, setLoading] = useState(true);
   const [searchQuery, setSearchQuery] = useState('');
   const [tab, setTab] = useState(0);
-  const [myBatches, setMyBatches] = useState<Json[]>([]);
-  const [allBatches, setAllBatches] = useState<Json[]>([]);
   const lists = [useRef<HTMLIonContentElement>(null), useRef<HTMLIonContentElement>(null)];
 
-  const loadBatches = useCallback(async () => {
-    setLoading(true);
-    try {
-      const got = await loadBatchLists((path) => Api.get(path));
-      if (!mounted.current) return;
-      setMyBatches(got.myBatches);
-      setAllBatches(got.allBatches);
-      setLoading(false);
-    } catch {
-      if (mounted.current) setLoading(false);
-    }
-  }, [mounted]);
-
-  useStartOnce(loadBatches);
+  const batches = useLoader(() => loadBatchLists((path) => Api.get(path)));
 
   const selectTab = (i: number) => {
     setTab(i);
@@ -302,11 +287,11 @@ export function BatchesScreen() {
     switch (action.kind) {
       case 'course':
         await openCourse(action);
-        if (mounted.current) void loadBatches();
+        if (mounted.current) void batches.reload();
         return;
       case 'exams':
         await openBatchExams(action.batchId, action.batchName);
-        if (mounted.current) void loadBatches();
+        if (mounted.current) void batches.reload();
         return;
       case 'no-course':
         showSnack('Course details not found', { error: true });
@@ -327,10 +312,8 @@ export function BatchesScreen() {
       />
     ));
 
-  const index = enrolledIndex(myBatches);
-
-  const list = (batches: Json[], isMine: boolean): ReactNode => {
-    const shown = filterBatches(batches, searchQuery);
+  const list = (rows: Json[], isMine: boolean, index: EnrolledIndex): ReactNode => {
+    const shown = filterBatches(rows, searchQuery);
     if (shown.length === 0) {
       return <EmptyView icon={peopleOutline} message={isMine ? ENROLLED_EMPTY : EXPLORE_EMPTY} />;
     }
@@ -385,17 +368,22 @@ export function BatchesScreen() {
         />
       </div>
       <div className="batches-lists">
-        {[myBatches, allBatches].map((batches, i) => (
+        {[0, 1].map((i) => (
           <div
-            // biome-ignore lint/suspicious/noArrayIndexKey: the two lists are fixed
             key={i}
             className="batches-list-slot"
             style={{ display: tab === i ? 'block' : 'none' }}
             data-testid={i === 0 ? 'enrolled-batches' : 'explore-batches'}
           >
             <IonContent ref={lists[i]} className="batches-list-view">
-              <PullToRefresh onRefresh={loadBatches} />
-              {loading ? <LoadingView message="Loading batches..." /> : list(batches, i === 0)}
+              <PullToRefresh onRefresh={batches.reload} />
+              <LoaderView
+                loader={batches}
+                loadingView={<LoadingView message="Loading batches..." />}
+                builder={(got) =>
+                  list(i === 0 ? got.myBatches : got.allBatches, i === 0, enrolledIndex(got.myBatches))
+                }
+              />
             </IonContent>
           </div>
         ))}

@@ -1,9 +1,10 @@
 import { IonButton, IonIcon, IonSearchbar } from '@ionic/react';
 import { bagHandleOutline, book } from 'ionicons/icons';
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { Api, type Json } from '../../../core/api_client';
 import { str } from '../../../core/utils';
 import { AppCard, EmptyView, LoadingView } from '../../../widgets/common';
+import { LoaderView, useLoader } from '../../../widgets/data_loader';
 import { useMounted } from '../../../widgets/use_mounted';
 import { BookCover } from './book_cover';
 import { openBookDetail } from './book_detail_screen';
@@ -11,7 +12,6 @@ import { openBuyUrl } from './book_purchase';
 import { bookPriceText, filterBooks, loadBooks } from './book_records';
 import './books.css';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh';
-import { useStartOnce } from '../../../widgets/use_start_once';
 import { VirtualList } from '../../../widgets/virtual_list';
 
 // Books from both paths may lack ids, so a book's key is its id and its place.
@@ -53,27 +53,11 @@ function BookCard({ book: b, onBuy }: { book: Json; onBuy: () => void }) {
 export function MaterialsScreen() {
   const mounted = useMounted();
   const [query, setQuery] = useState('');
-  const [loading, setLoading] = useState(true);
-  const [books, setBooks] = useState<Json[]>([]);
+  const books = useLoader(() => loadBooks((path, opts) => Api.get(path, opts)));
 
-  const load = useCallback(async () => {
-    setLoading(true);
-    try {
-      const got = await loadBooks((path, opts) => Api.get(path, opts));
-      if (!mounted.current) return;
-      setBooks(got);
-      setLoading(false);
-    } catch {
-      if (mounted.current) setLoading(false);
-    }
-  }, [mounted]);
-
-  useStartOnce(load);
-
-  const shown = filterBooks(books, query);
   return (
     <div className="books-screen">
-      <PullToRefresh onRefresh={load} />
+      <PullToRefresh onRefresh={books.reload} />
       <div className="search-strip books-top">
         <IonSearchbar
           className="search-strip-bar books-search"
@@ -81,20 +65,25 @@ export function MaterialsScreen() {
           onIonInput={(e) => setQuery(String(e.detail.value ?? '').trim())}
         />
       </div>
-      {loading ? (
-        <LoadingView message="Loading academy books..." />
-      ) : shown.length === 0 ? (
-        <EmptyView icon={book} message="No books found matching your search." />
-      ) : (
-        <VirtualList
-          className="books-list"
-          label="Books"
-          items={shown}
-          itemKey={bookKey}
-          estimate={170}
-          renderItem={(b) => <BookCard book={b} onBuy={() => void openBuyUrl(str(b.buy_url), mounted)} />}
-        />
-      )}
+      <LoaderView
+        loader={books}
+        loadingView={<LoadingView message="Loading academy books..." />}
+        builder={(got) => {
+          const shown = filterBooks(got, query);
+          if (shown.length === 0)
+            return <EmptyView icon={book} message="No books found matching your search." />;
+          return (
+            <VirtualList
+              className="books-list"
+              label="Books"
+              items={shown}
+              itemKey={bookKey}
+              estimate={170}
+              renderItem={(b) => <BookCard book={b} onBuy={() => void openBuyUrl(str(b.buy_url), mounted)} />}
+            />
+          );
+        }}
+      />
     </div>
   );
 }

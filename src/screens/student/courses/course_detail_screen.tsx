@@ -383,8 +383,8 @@ export function CourseDetailScreen({
           onTap={changeTab}
           items={TAB_ITEMS}
           backgroundColor="#F8FAFC"
-          activeColor="#1E3A8A"
-          inactiveColor="#6B7280"
+          activeColor="var(--app-brand)"
+          inactiveColor="var(--app-muted)"
           barColor="#FFFFFF"
         />
       </IonFooter>

@@ -8,9 +8,10 @@ import {
   timerOutline,
 } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Api, ApiException } from '../../../core/api_client';
+import { Api } from '../../../core/api_client';
 import { BackPriority, useBackButton } from '../../../core/back_button';
 import { pop, push } from '../../../core/navigation';
+import { Session } from '../../../core/session';
 import {
   failureText,
   formatCountdown,
@@ -20,6 +21,8 @@ import {
   str,
   toInt,
 } from '../../../core/utils';
+import { onAppActiveChange, onNetworkBack } from '../../../platform/app_lifecycle';
+import { preferences } from '../../../platform/preferences';
 import {
   AppCard,
   ErrorView,
@@ -30,9 +33,10 @@ import {
 } from '../../../widgets/common';
 import { confirmDialog, showSnack } from '../../../widgets/overlays';
 import { PageBar } from '../../../widgets/page_bar';
-import { secondsUntil, useCountdown } from '../../../widgets/use_countdown';
+import { monotonicNow, secondsUntil, useCountdown } from '../../../widgets/use_countdown';
 import { useMounted } from '../../../widgets/use_mounted';
 import {
+  attemptHandedIn,
   type IntroIcon,
   optionLetter,
   quizAction,
@@ -43,6 +47,14 @@ import {
   submitConfirmMessage,
 } from './exam_records';
 import { QuizResultView } from './quiz_result_view';
+import {
+  clearDueSubmission,
+  type DueSubmission,
+  dueFailureKind,
+  dueSubmissionNote,
+  keepDueSubmission,
+  readDueSubmission,
+} from './quiz_submission';
 import './quiz_exam_screen.css';
 
 const INFO_ICONS: Record<IntroIcon, string> = {
@@ -91,6 +103,13 @@ function Info({ icon, text }: { icon: string; text: string }) {
   );
 }
 
+// A kept submission is tried again this often while its screen is shown, besides on the connection's
+// return and on every return to the app.
+const RETRY_EVERY_MS = 15_000;
+
+/** How a send of the due submission came about. */
+type SendMode = 'fresh' | 'student' | 'retry';
+
 /** The online multiple-choice test: details, the timed attempt and the result. */
 export function QuizExamScreen({ examId }: { examId: number }) {
   const mounted = useMounted();
@@ -105,15 +124,26 @@ export function QuizExamScreen({ examId }: { examId: number }) {
   const [current, setCurrent] = useState(0);
   const [secondsLeft, setSecondsLeft] = useState<number | null>(null);
   const [inQuiz, setInQuiz] = useState(false);
+  // A submission that is due but not yet on the server: the screen shows that it is being retried.
+  const [due, setDue] = useState<DueSubmission | null>(null);
 
   // Mirrors read by the timer and by code that runs after an await.
   const busyRef = useRef(false);
   const inQuizRef = useRef(false);
+  const examRef = useRef<Json | null>(null);
   const answersRef = useRef(answers);
   answersRef.current = answers;
   const attemptIdRef = useRef(0);
+  // The deadline on the monotonic clock, from the server's seconds left; null when untimed.
   const deadlineRef = useRef<number | null>(null);
+  // The due submission (kept on the device until the server has it) and the one-send-at-a-time guard.
+  const dueRef = useRef<DueSubmission | null>(null);
+  const sendingRef = useRef(false);
+  const rereadingRef = useRef(false);
+  // Aborted when the questions go away, so a "Leave the exam?" or "Submit exam" asked meanwhile closes.
+  const questionDialogs = useRef(new AbortController());
   const submitRef = useRef<(auto: boolean) => Promise<void>>(async () => {});
+  const sendDueRef = useRef<(mode: SendMode) => Promise<void>>(async () => {});
 
   const setBusyBoth = useCallback((v: boolean) => {
     busyRef.current = v;
@@ -124,7 +154,15 @@ export function QuizExamScreen({ examId }: { examId: number }) {
     setInQuiz(v);
   }, []);
 
-  // The countdown reads the deadline on the clock at every tick, so a paused WebView cannot stretch it.
+  /** Leaves the question view: the dialogs about it close, since their warnings no longer hold. */
+  const leaveQuestions = useCallback(() => {
+    setInQuizBoth(false);
+    questionDialogs.current.abort();
+    questionDialogs.current = new AbortController();
+  }, [setInQuizBoth]);
+
+  // The countdown reads the monotonic clock at every tick, so neither a paused WebView nor a change of
+  // the device's clock can move it.
   const countdown = useCountdown((left) => {
     if (deadlineRef.current === null) return;
     setSecondsLeft(left);
@@ -132,12 +170,40 @@ export function QuizExamScreen({ examId }: { examId: number }) {
   });
   const stopTimer = countdown.stop;
 
+  const startTimer = useCallback(() => {
+    stopTimer();
+    if (deadlineRef.current !== null) countdown.runUntil(deadlineRef.current);
+  }, [countdown, stopTimer]);
+
+  /** Counts down from the server's seconds left, measured from now. */
+  const countFrom = useCallback(
+    (seconds: number | null) => {
+      deadlineRef.current = seconds === null ? null : monotonicNow() + seconds * 1000;
+      setSecondsLeft(seconds);
+      startTimer();
+    },
+    [startTimer],
+  );
+
+  const forgetDue = useCallback(
+    async (which: DueSubmission) => {
+      await clearDueSubmission(preferences, Session.userId, examId);
+      if (dueRef.current === which) dueRef.current = null;
+    },
+    [examId],
+  );
+
   const load = useCallback(async () => {
     setLoading(true);
     setError(null);
     try {
       const detail = readExamDetail(await Api.get(`/my-exams/${examId}`));
+      // The server holds a submission of this attempt: a kept one is done with, never sent again.
+      const kept = dueRef.current;
+      if (kept !== null && attemptHandedIn(detail.attempt) && !sendingRef.current) await forgetDue(kept);
       if (!mounted.current) return;
+      if (kept !== null && dueRef.current === null) setDue(null);
+      examRef.current = detail.exam;
       setExam(detail.exam);
       setAttempt(detail.attempt);
       if (detail.result) setResult(detail.result);
@@ -147,48 +213,121 @@ export function QuizExamScreen({ examId }: { examId: number }) {
       setError(failureText(e));
       setLoading(false);
     }
-  }, [examId, mounted]);
+  }, [examId, forgetDue, mounted]);
 
-  const startTimer = useCallback(() => {
-    stopTimer();
-    if (deadlineRef.current !== null) countdown.runUntil(deadlineRef.current);
-  }, [countdown, stopTimer]);
+  /**
+   * Sends the due submission; the caller holds `sendingRef`. It reaches the server once: the guard keeps a
+   * second send from starting meanwhile, and the kept copy is cleared once the server has it.
+   */
+  const postDue = useCallback(
+    async (sub: DueSubmission, mode: SendMode) => {
+      if (mounted.current) setBusyBoth(true);
+      try {
+        const reply = await Api.post(`/my-exams/${examId}/submit`, {
+          body: submitBody(sub.attemptId, new Map(sub.answers)),
+        });
+        await forgetDue(sub);
+        if (!mounted.current) return;
+        deadlineRef.current = null;
+        leaveQuestions();
+        setDue(null);
+        setBusyBoth(false);
+        if (isJsonObject(reply.result)) setResult({ ...reply.result });
+        showSnack(
+          sub.auto && mode !== 'student'
+            ? 'Time is up. Your answers were submitted.'
+            : str(reply.message, 'Exam submitted'),
+        );
+        // Handed in without a result in the reply, or before the exam was read: the server tells the rest.
+        if (!isJsonObject(reply.result) || examRef.current === null) void load();
+      } catch (e) {
+        const kind = dueFailureKind(e);
+        if (kind === 'retry') {
+          if (!mounted.current) return;
+          setBusyBoth(false);
+          stopTimer();
+          leaveQuestions();
+          setDue(sub);
+          if (mode !== 'retry') showSnack(failureText(e), { error: true });
+          return;
+        }
+        // Already handed in (409), or turned down for good: sending the same again cannot help.
+        await forgetDue(sub);
+        if (!mounted.current) return;
+        setBusyBoth(false);
+        setDue(null);
+        showSnack(failureText(e), { error: true });
+        const deadline = deadlineRef.current;
+        const timeLeft = deadline === null || secondsUntil(deadline, monotonicNow()) > 0;
+        if (kind === 'refused' && mode === 'fresh' && timeLeft) {
+          // The questions and answers stay, so the student can submit again.
+          startTimer();
+          return;
+        }
+        deadlineRef.current = null;
+        leaveQuestions();
+        void load();
+      }
+    },
+    [examId, forgetDue, leaveQuestions, load, mounted, setBusyBoth, startTimer, stopTimer],
+  );
 
+  /** Sends the kept submission again, unless a send is already running. */
+  const sendDue = useCallback(
+    async (mode: SendMode) => {
+      const sub = dueRef.current;
+      if (sub === null || sendingRef.current) return;
+      sendingRef.current = true;
+      try {
+        await postDue(sub, mode);
+      } finally {
+        sendingRef.current = false;
+      }
+    },
+    [postDue],
+  );
+  sendDueRef.current = sendDue;
+
+  /** Makes the attempt's submission due (kept with its answers) and sends it. */
   const submit = useCallback(
     async (auto: boolean) => {
-      // One post per attempt: a running submission or a finished quiz ignores later calls.
-      if (busyRef.current || !inQuizRef.current) return;
+      // One submission per attempt: a running send, a due one or a finished quiz ignores later calls.
+      if (sendingRef.current || dueRef.current !== null || !inQuizRef.current) return;
+      sendingRef.current = true;
+      const sub: DueSubmission = {
+        attemptId: attemptIdRef.current,
+        answers: [...answersRef.current],
+        auto,
+      };
+      dueRef.current = sub;
       stopTimer();
       setBusyBoth(true);
       try {
-        const reply = await Api.post(`/my-exams/${examId}/submit`, {
-          body: submitBody(attemptIdRef.current, answersRef.current),
-        });
-        if (!mounted.current) return;
-        deadlineRef.current = null;
-        setInQuizBoth(false);
-        setBusyBoth(false);
-        if (isJsonObject(reply.result)) setResult({ ...reply.result });
-        showSnack(auto ? 'Time is up. Your answers were submitted.' : str(reply.message, 'Exam submitted'));
-        // Handed in without a result in the reply: the stored attempt tells what to show.
-        if (!isJsonObject(reply.result)) void load();
-      } catch (e) {
-        if (!mounted.current) return;
-        setBusyBoth(false);
-        showSnack(failureText(e), { error: true });
-        if (e instanceof ApiException && e.statusCode === 409) {
-          deadlineRef.current = null;
-          setInQuizBoth(false);
-          void load();
-          return;
-        }
-        const deadline = deadlineRef.current;
-        if (deadline !== null && secondsUntil(deadline, Date.now()) > 0) startTimer();
+        await keepDueSubmission(preferences, Session.userId, examId, sub);
+        await postDue(sub, 'fresh');
+      } finally {
+        sendingRef.current = false;
       }
     },
-    [examId, load, mounted, startTimer, stopTimer, setBusyBoth, setInQuizBoth],
+    [examId, postDue, setBusyBoth, stopTimer],
   );
   submitRef.current = submit;
+
+  /** Takes the time left from the server again; a failure leaves the count running as it is. */
+  const rereadTime = useCallback(async () => {
+    if (rereadingRef.current) return;
+    rereadingRef.current = true;
+    try {
+      const started = readStartReply(await Api.post(`/my-exams/${examId}/start`));
+      const counting = inQuizRef.current && deadlineRef.current !== null;
+      if (!mounted.current || !counting || sendingRef.current || dueRef.current !== null) return;
+      if (started.secondsLeft !== null) countFrom(started.secondsLeft);
+    } catch {
+      // The count goes on from the last reading.
+    } finally {
+      rereadingRef.current = false;
+    }
+  }, [countFrom, examId, mounted]);
 
   const start = async () => {
     if (busyRef.current) return;
@@ -203,14 +342,12 @@ export function QuizExamScreen({ examId }: { examId: number }) {
       }
       setQuestions(started.questions);
       attemptIdRef.current = started.attemptId;
-      setSecondsLeft(started.secondsLeft);
-      deadlineRef.current = started.secondsLeft === null ? null : Date.now() + started.secondsLeft * 1000;
       setAnswers(new Map());
       answersRef.current = new Map();
       setCurrent(0);
       setInQuizBoth(true);
       setBusyBoth(false);
-      startTimer();
+      countFrom(started.secondsLeft);
     } catch (e) {
       if (!mounted.current) return;
       setBusyBoth(false);
@@ -220,7 +357,10 @@ export function QuizExamScreen({ examId }: { examId: number }) {
 
   const confirmSubmit = async () => {
     const message = submitConfirmMessage(questions.length, answersRef.current.size);
-    const yes = await confirmDialog('Submit exam', message, { yes: 'Submit' });
+    const yes = await confirmDialog('Submit exam', message, {
+      yes: 'Submit',
+      signal: questionDialogs.current.signal,
+    });
     if (yes && mounted.current) await submit(false);
   };
 
@@ -228,20 +368,59 @@ export function QuizExamScreen({ examId }: { examId: number }) {
     const yes = await confirmDialog(
       'Leave the exam?',
       'Your timer keeps running and your answers on this screen will be lost. You can resume from the exam list, but only answers sent with Submit are counted.',
-      { yes: 'Leave' },
+      { yes: 'Leave', signal: questionDialogs.current.signal },
     );
-    if (yes && mounted.current) pop();
+    if (yes && mounted.current && inQuizRef.current) pop();
   }, [mounted]);
 
+  // Opening the screen: a submission kept from an earlier visit is shown and sent again, unless the
+  // server already has the attempt handed in.
   useEffect(() => {
-    void load();
+    void (async () => {
+      const kept = await readDueSubmission(preferences, Session.userId, examId);
+      if (!mounted.current) return;
+      if (kept !== null && dueRef.current === null) {
+        dueRef.current = kept;
+        setDue(kept);
+      }
+      await load();
+      if (mounted.current && dueRef.current !== null) void sendDueRef.current('retry');
+    })();
     return stopTimer;
-  }, [load, stopTimer]);
+  }, [examId, load, mounted, stopTimer]);
+
+  // The connection's return and the app's return to the foreground send a due submission again; a
+  // return to a running quiz takes the time left from the server.
+  useEffect(() => {
+    const stopActive = onAppActiveChange((active) => {
+      if (!active) return;
+      if (dueRef.current !== null) void sendDueRef.current('retry');
+      else if (inQuizRef.current && deadlineRef.current !== null && !sendingRef.current) void rereadTime();
+    });
+    const stopOnline = onNetworkBack(() => {
+      if (dueRef.current !== null) void sendDueRef.current('retry');
+    });
+    return () => {
+      stopActive();
+      stopOnline();
+    };
+  }, [rereadTime]);
+
+  // While a submission is due, it is tried again now and then as well.
+  useEffect(() => {
+    if (due === null) return;
+    const id = setInterval(() => void sendDueRef.current('retry'), RETRY_EVERY_MS);
+    return () => clearInterval(id);
+  }, [due]);
 
   // While the questions are shown, the system back asks before leaving.
   useBackButton(BackPriority.guard, inQuiz && (() => void confirmLeave()));
 
+  // Answers are fixed once the submission is due.
+  const answersLocked = () => sendingRef.current || dueRef.current !== null;
+
   const choose = (questionId: number, index: number) => {
+    if (answersLocked()) return;
     setAnswers((prev) => {
       if (prev.get(questionId) === index) return prev;
       const next = new Map(prev);
@@ -252,6 +431,7 @@ export function QuizExamScreen({ examId }: { examId: number }) {
   };
 
   const clear = (questionId: number) => {
+    if (answersLocked()) return;
     setAnswers((prev) => {
       const next = new Map(prev);
       next.delete(questionId);
@@ -259,6 +439,16 @@ export function QuizExamScreen({ examId }: { examId: number }) {
       return next;
     });
   };
+
+  const dueView = (d: DueSubmission) => (
+    <div className="quiz-intro">
+      <div className="quiz-due" role="status">
+        <div className="quiz-due-title">Not submitted yet — retrying</div>
+        <div className="quiz-due-text">{dueSubmissionNote(d)}</div>
+      </div>
+      <PrimaryButton label="Submit now" loading={busy} onPressed={() => void sendDue('student')} />
+    </div>
+  );
 
   const intro = (e: Json) => {
     const action = quizAction(e, attempt);
@@ -410,15 +600,16 @@ export function QuizExamScreen({ examId }: { examId: number }) {
   };
 
   const body = () => {
+    if (result) return <QuizResultView exam={exam} result={result} />;
+    if (due) return dueView(due);
     if (loading) return <LoadingView />;
     if (error !== null) return <ErrorView message={error} onRetry={() => void load()} />;
-    if (result) return <QuizResultView exam={exam} result={result} />;
     if (inQuiz) return null;
     return exam ? intro(exam) : null;
   };
 
   const title = exam ? str(exam.title, 'Exam') : 'Exam';
-  const showQuestions = !loading && error === null && !result && inQuiz && questions.length > 0;
+  const showQuestions = !loading && error === null && !result && !due && inQuiz && questions.length > 0;
 
   return (
     <>

@@ -5,7 +5,7 @@ import { firstPresent, firstText } from './home_readers';
 // The two mentor strips: their lists filled in and sorted, and the mentor sheet.
 
 const MAIN_GRADIENTS = [
-  ['#1E3A8A', '#2563EB'],
+  ['var(--app-brand)', '#2563EB'],
   ['#0F766E', '#0D9488'],
   ['#7C2D12', '#C2410C'],
   ['#4C1D95', '#7C3AED'],

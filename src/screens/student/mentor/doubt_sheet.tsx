@@ -89,7 +89,7 @@ export function DoubtSheet({ target, close }: { target: DoubtTarget; close: () =
 
   return (
     <div className="doubt-sheet">
-      <div className="sheet-handle" />
+      <div className="mentor-sheet-handle" />
       <div className="doubt-header">
         <MentorAvatar
           main
@@ -98,7 +98,7 @@ export function DoubtSheet({ target, close }: { target: DoubtTarget; close: () =
           fontSize={18}
           radius={12}
           size={44}
-          gradient={['#1E3A8A', '#2563EB']}
+          gradient={['var(--app-brand)', '#2563EB']}
         />
         <div className="doubt-header-text">
           <div className="doubt-title">Message to {target.name}</div>

@@ -39,7 +39,8 @@ function openMessageToMentor(m: Json): void {
 }
 
 async function openLink(url: string): Promise<void> {
-  if (await canLaunchUrl(url)) await launchUrl(url);
+  const opened = (await canLaunchUrl(url)) && (await launchUrl(url));
+  if (!opened) showSnack(`Could not open link: ${url}`, { error: true });
 }
 
 function Rating({ m }: { m: Json }) {
@@ -98,7 +99,7 @@ function MentorDetails({ m, close }: { m: Json; close: () => void }) {
   const branch = str(m.branch);
   return (
     <div className="mentor-details">
-      <div className="sheet-handle" />
+      <div className="mentor-sheet-handle" />
       <div className="mentor-details-header">
         <MentorAvatar
           main={isMainMentor(m)}
@@ -175,7 +176,7 @@ function openMentorDetails(m: Json): void {
 function MentorPicker({ mentors, close }: { mentors: Json[]; close: () => void }) {
   return (
     <div className="mentor-picker">
-      <div className="sheet-handle" />
+      <div className="mentor-sheet-handle" />
       <div className="mentor-picker-title">Select Mentor to Ask Doubt</div>
       <div className="mentor-picker-line">
         You have {mentors.length} assigned mentors. Choose who to contact:

@@ -1,9 +1,9 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
-import { cloudOfflineOutline, megaphoneOutline, refreshOutline, warning } from 'ionicons/icons';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { megaphoneOutline, warning } from 'ionicons/icons';
+import { useRef, useState } from 'react';
 import { Api } from '../../../core/api_client';
 import { AppCard, EmptyView } from '../../../widgets/common';
-import { useMounted } from '../../../widgets/use_mounted';
+import { LoaderView, useLoader } from '../../../widgets/data_loader';
 import {
   emptyText,
   FILTERS,
@@ -43,75 +43,21 @@ function NoticeCard({ entry }: { entry: NoticeEntry }) {
 
 /** The academy's notices by category: the students' Updates tab body (no frame of its own). */
 export function AnnouncementsScreen() {
-  const mounted = useMounted();
   const [selectedFilter, setSelectedFilter] = useState<Filter>('All');
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const [announcements, setAnnouncements] = useState<NoticeEntry[]>([]);
-  // Mirrors for code that runs after an await; the read ids only grow while the tab is shown.
-  const heldRef = useRef<NoticeEntry[]>([]);
+  // The read ids only grow while the tab is shown.
   const readIdsRef = useRef<Set<number>>(new Set());
-
-  const loadAnnouncements = useCallback(async () => {
-    if (heldRef.current.length === 0) {
-      setLoading(true);
-      setError(null);
-    }
-    try {
-      const got = await fetchNotices((p) => Api.get(p), readIdsRef.current);
-      readIdsRef.current = got.readIds;
-      const entries = got.items.map((n, i) => noticeEntry(n, got.readIds, i));
-      if (!mounted.current) return;
-      heldRef.current = entries;
-      setAnnouncements(entries);
-      setLoading(false);
-      setError(got.answered ? null : 'Could not load announcements.');
-    } catch (e) {
-      if (!mounted.current) return;
-      setLoading(false);
-      setError(e instanceof Error ? e.message : String(e));
-    }
-  }, [mounted]);
-
-  useEffect(() => {
-    void loadAnnouncements();
-  }, [loadAnnouncements]);
-
-  const shown = filterNotices(announcements, selectedFilter);
-  const held = announcements.length > 0;
-
-  let content: ReactNode;
-  if (loading && !held) {
-    content = (
-      <div className="notices-progress">
-        <IonSpinner name="circular" aria-label="Loading announcements" />
-      </div>
-    );
-  } else if (error !== null && !held) {
-    content = (
-      <div className="notices-error">
-        <EmptyView icon={cloudOfflineOutline} message={error} />
-        <IonButton fill="clear" className="notices-retry" onClick={() => void loadAnnouncements()}>
-          <IonIcon slot="start" icon={refreshOutline} aria-hidden="true" />
-          Retry
-        </IonButton>
-      </div>
-    );
-  } else if (shown.length === 0) {
-    content = <EmptyView icon={megaphoneOutline} message={emptyText(selectedFilter)} />;
-  } else {
-    content = (
-      <div className="notices-list">
-        {shown.map((e) => (
-          <NoticeCard key={e.key} entry={e} />
-        ))}
-      </div>
-    );
-  }
+  const notices = useLoader(async () => {
+    const got = await fetchNotices((p) => Api.get(p), readIdsRef.current);
+    readIdsRef.current = got.readIds;
+    if (!got.answered) throw new Error('Could not load announcements.');
+    return got.items.map((n, i) => noticeEntry(n, got.readIds, i));
+  });
 
   return (
     <>
-      {!(loading && !held) && <PullToRefresh className="notices-refresher" onRefresh={loadAnnouncements} />}
+      {!notices.state.loading || notices.state.hasData ? (
+        <PullToRefresh className="notices-refresher" onRefresh={notices.reload} />
+      ) : null}
       <div className="notices-chips" role="tablist" aria-label="Notice categories">
         {FILTERS.map((f) => (
           <button
@@ -127,7 +73,29 @@ export function AnnouncementsScreen() {
         ))}
       </div>
       <div className="notices-divider" />
-      <div className="notices-body">{content}</div>
+      <div className="notices-body">
+        <LoaderView
+          loader={notices}
+          loadingView={
+            <div className="notices-progress">
+              <IonSpinner name="circular" aria-label="Loading announcements" />
+            </div>
+          }
+          retryLabel="Retry"
+          builder={(entries) => {
+            const shown = filterNotices(entries, selectedFilter);
+            if (shown.length === 0)
+              return <EmptyView icon={megaphoneOutline} message={emptyText(selectedFilter)} />;
+            return (
+              <div className="notices-list">
+                {shown.map((e) => (
+                  <NoticeCard key={e.key} entry={e} />
+                ))}
+              </div>
+            );
+          }}
+        />
+      </div>
     </>
   );
 }

@@ -83,6 +83,24 @@ describe('SeminarDetailSheet', () => {
     expect(post).not.toHaveBeenCalled();
   });
 
+  it.each([
+    [
+      'Join via Zoom / Meeting',
+      { is_registered: 1, meeting_link: 'https://meet.test/abc' },
+      'Could not open link: https://meet.test/abc',
+    ],
+    [
+      'Or Register via External Link',
+      { registration_link: ' https://forms.test/r ' },
+      'Could not open registration link: https://forms.test/r',
+    ],
+  ])('%s says so when no app takes the link', async (label, fields, message) => {
+    vi.mocked(launchUrl).mockResolvedValueOnce(false);
+    render(<SeminarDetailSheet seminar={{ ...SEMINAR, ...fields }} />);
+    fireEvent.click(screen.getByText(label));
+    await waitFor(() => expect(showSnack).toHaveBeenCalledWith(message, { error: true }));
+  });
+
   it('a meeting link of another scheme is refused with a red snack bar', () => {
     render(
       <SeminarDetailSheet

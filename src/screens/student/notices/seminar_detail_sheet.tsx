@@ -48,7 +48,8 @@ async function openExternal(
     return;
   }
   try {
-    await launchUrl(link);
+    const opened = await launchUrl(link);
+    if (!opened && mounted.current) showSnack(`${failurePrefix}${link}`, { error: true });
   } catch (e) {
     if (mounted.current) showSnack(`${failurePrefix}${errText(e)}`, { error: true });
   }

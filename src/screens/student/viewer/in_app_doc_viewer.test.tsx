@@ -110,6 +110,20 @@ describe('the viewer body', () => {
     expect(get).toHaveBeenCalledTimes(2);
   });
 
+  it('says so when no app takes the link of Open in Browser', async () => {
+    get.mockResolvedValue(reply([1], '', 404));
+    vi.mocked(launchUrl).mockResolvedValueOnce(false);
+    mount({ url: 'https://m.test/files/a.pdf' });
+    await screen.findByText('Failed to load file (HTTP 404)', { exact: false });
+    tap('Open in Browser');
+    await waitFor(() =>
+      expect(snack()).toEqual({
+        message: 'Could not open link: https://m.test/files/a.pdf',
+        color: 'danger',
+      }),
+    );
+  });
+
   it('shows a picture, and the fallback with Download Original when it does not decode', async () => {
     get.mockResolvedValue(reply(PNG, 'application/octet-stream'));
     save.mockResolvedValue('/docs/scan.jpg');

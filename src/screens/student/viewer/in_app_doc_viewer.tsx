@@ -230,7 +230,15 @@ function InAppDocViewer({
           <p className="doc-message doc-error-text">{s.error}</p>
           <IonButton onClick={() => void loadFile()}>Try Again</IonButton>
           {web && (
-            <IonButton fill="outline" onClick={() => void launchUrl(effectiveUrl)}>
+            <IonButton
+              fill="outline"
+              onClick={() =>
+                void launchUrl(effectiveUrl).then((ok) => {
+                  if (!ok && mounted.current)
+                    showSnack(`Could not open link: ${effectiveUrl}`, { error: true });
+                })
+              }
+            >
               Open in Browser
             </IonButton>
           )}
