@@ -74,8 +74,13 @@ describe('slideWindow', () => {
     [0, 5000, { first: 0, size: 9, startIndex: 0 }],
     [2500, 5000, { first: 2496, size: 9, startIndex: 4 }],
     [4999, 5000, { first: 4991, size: 9, startIndex: 8 }],
+    [0, 0, { first: 0, size: 0, startIndex: 0 }],
   ])('seminar %d of %d', (position, count, expected) => {
     expect(slideWindow(position, count)).toEqual(expected);
+  });
+
+  it('takes a wider window for the dots', () => {
+    expect(slideWindow(2500, 5000, 15)).toEqual({ first: 2485, size: 31, startIndex: 15 });
   });
 
   it('moves on near an edge only while seminars lie beyond it', () => {

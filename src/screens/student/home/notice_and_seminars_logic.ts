@@ -97,11 +97,11 @@ export interface SlideWindow {
 
 /**
  * The window of slides around seminar `position` of `count`: every seminar of a short list, else up to
- * four each side (more on one side at either end), so a slider of thousands holds nine slides.
+ * `side` each side (more on one side at either end), so a slider of thousands holds nine slides.
  */
-export function slideWindow(position: number, count: number): SlideWindow {
-  const size = Math.min(count, 2 * SLIDE_WINDOW_SIDE + 1);
-  const first = Math.min(Math.max(position - SLIDE_WINDOW_SIDE, 0), count - size);
+export function slideWindow(position: number, count: number, side = SLIDE_WINDOW_SIDE): SlideWindow {
+  const size = Math.min(count, 2 * side + 1);
+  const first = Math.max(0, Math.min(Math.max(position - side, 0), count - size));
   return { first, size, startIndex: position - first };
 }
 
