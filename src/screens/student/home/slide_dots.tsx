@@ -25,7 +25,7 @@ export function SlideDots({
         const i = first + at;
         return (
           <span
-            // biome-ignore lint/suspicious/noArrayIndexKey: records are shown in the server's order and may repeat an id.
+            // Records are shown in the server's order and may repeat an id: a dot's key is its id and place.
             key={`${str(item.id)}-${i}`}
             className={`home-dot home-${kind}-dot${i === position ? ' home-dot-on' : ''}`}
           />
