@@ -1,4 +1,4 @@
-import { courseTab, openCatalogue, openCourse } from '../support/courses_helpers';
+import { courseRow, courseTab, openCatalogue, openCourse } from '../support/courses_helpers';
 import { expect, fault, test } from '../support/fixtures';
 import { listLength } from '../support/list_helpers';
 import { openDrawer, openSignedIn, STUDENT } from '../support/shell_helpers';
@@ -34,7 +34,7 @@ test('every path failing shows the error view, and its retry loads', async ({ pa
   for (const path of ['/mobile/courses/22', '/courses/22', '/mobile/courses', '/courses']) {
     await fault({ path, status: 500, times: 1 });
   }
-  await top.locator('.course-card').filter({ hasText: 'Mains Answer Writing Programme' }).click();
+  await (await courseRow(page, 'Mains Answer Writing Programme')).locator('.course-card').click();
   await expect(top.getByText('Could not load course details: Course details not found')).toBeVisible();
   await top.getByText('Try again').click();
   await expect(top.locator('.cd-summary')).toContainText('Mains Answer Writing Programme');
