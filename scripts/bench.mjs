@@ -120,6 +120,9 @@ try {
 } catch (e) {
   console.log(`dashboard benchmark could not finish: ${e?.message ?? e}`);
 }
+await import('./bench_lists.mjs')
+  .then((m) => m.benchLists())
+  .catch((e) => console.log(`list benchmark could not finish: ${e?.message ?? e}`));
 
 /**
  * From tapping the Home tab to the filled dashboard, with 150 ms added to every request by the academy:

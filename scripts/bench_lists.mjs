@@ -167,11 +167,10 @@ async function median(runs, fn) {
 
 async function benchHome(browser, control) {
   await control('reset');
-  await control('bulk', {
-    achievers: Number(process.env.BENCH_HOME_ACHIEVERS ?? 5000),
-    seminars: Number(process.env.BENCH_HOME_SEMINARS ?? 5000),
-    whole: true,
-  });
+  const achievers = Number(process.env.BENCH_HOME_ACHIEVERS ?? 5000);
+  const seminars = Number(process.env.BENCH_HOME_SEMINARS ?? 5000);
+  await control('bulk', { achievers, seminars, whole: true });
+  const counts = `${achievers.toLocaleString('en')} achievers and ${seminars.toLocaleString('en')} seminars`;
   const { context, page } = await signedInPage(browser, control, STUDENT);
   try {
     await page.goto('/');
@@ -181,7 +180,7 @@ async function benchHome(browser, control) {
     await page.waitForTimeout(300);
     const longest = await longestSince(page, 0);
     const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
-    return { longest, nodes, achievers: await page.getByTestId('achiever-card').count() };
+    return { longest, nodes, counts, achievers: await page.getByTestId('achiever-card').count() };
   } finally {
     await context.close();
   }
@@ -292,7 +291,7 @@ export async function benchLists({
     const home = wanted('home') ? await benchHome(withBase, control) : null;
     if (home)
       console.log(
-        `  Home with 5,000 achievers and 5,000 seminars: longest task ${f(home.longest)} (goal ≤ 200 ms); ` +
+        `  Home with ${home.counts}: longest task ${f(home.longest)} (goal ≤ 200 ms); ` +
           `${home.nodes} elements, ${home.achievers} achiever cards in the page`,
       );
     const one = wanted('keys') ? await keystrokeCost(withBase, control, 1) : null;
