@@ -270,6 +270,17 @@ export function BubbleContent({
   );
 }
 
+/** The addresses of the sounds a message holds (its audio files and voice notes), as their bubbles read them. */
+export function soundUrls(text: string): string[] {
+  const urls: string[] = [];
+  for (const p of splitMessage(text)) {
+    const url =
+      p.kind === 'audio' ? readAudio(p.payload).url : p.kind === 'voice' ? readVoice(p.payload).url : '';
+    if (url) urls.push(url);
+  }
+  return urls;
+}
+
 /** What a bubble can do: the same functions for every bubble and every render. */
 export type BubbleCallbacks = Omit<BubbleActions, 'audio'>;
 

@@ -33,15 +33,15 @@ vi.mock('../../../core/websocket_service', () => ({
 }));
 vi.mock('../../../widgets/overlays', () => ({ showSnack: snack, showSheet: vi.fn(), showDialog: vi.fn() }));
 vi.mock('../../../core/navigation', () => ({ push: vi.fn(), pop: vi.fn() }));
-// Every bubble drawn splits its message once, so the calls count the bubbles drawn.
+// Every text bubble drawn finds the links of its text once, so the calls count the bubbles drawn.
 const drawn = vi.hoisted(() => ({ split: vi.fn() }));
 vi.mock('./chat_markers', async (original) => {
   const m = await original<typeof import('./chat_markers')>();
   return {
     ...m,
-    splitMessage: (text: string) => {
+    linkPieces: (text: string) => {
       drawn.split(text);
-      return m.splitMessage(text);
+      return m.linkPieces(text);
     },
   };
 });

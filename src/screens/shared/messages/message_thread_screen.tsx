@@ -17,7 +17,7 @@ import { ChatAudioBar, useChatAudio } from './chat_audio_bar';
 import { type AttachmentKind, attachmentMarker, sizeLimitError, voiceLabelMarker } from './chat_markers';
 import { emojiBackspace, insertEmoji } from './emoji_logic';
 import { EmojiPanel } from './emoji_panel';
-import { type BubbleCallbacks, ImageViewer, MessageBubble } from './message_bubbles';
+import { type BubbleCallbacks, ImageViewer, MessageBubble, soundUrls } from './message_bubbles';
 import {
   conversationWith,
   errorText,
@@ -383,6 +383,16 @@ export function MessageThreadScreen(args: MessageThreadArgs) {
   // skips it whole); the player's clock redraws only the bubble that holds its sound.
   const { loadingOlder, audio: audioState } = state;
   const { contentRef } = scroll;
+  // The sounds of each message text, read once a text.
+  const sounds = useRef(new Map<string, string[]>());
+  const soundsOf = (text: string) => {
+    let urls = sounds.current.get(text);
+    if (!urls) {
+      urls = soundUrls(text);
+      sounds.current.set(text, urls);
+    }
+    return urls;
+  };
   const bubbles = useMemo(
     () => (
       <div ref={contentRef}>
@@ -410,7 +420,7 @@ export function MessageThreadScreen(args: MessageThreadArgs) {
               createdAt={row.createdAt}
               mine={row.senderId === myKey}
               callbacks={callbacks}
-              audio={audioState.url && row.text.includes(audioState.url) ? audioState : null}
+              audio={audioState.url && soundsOf(row.text).includes(audioState.url) ? audioState : null}
             />
           );
         })}
