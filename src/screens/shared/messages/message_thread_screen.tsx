@@ -385,14 +385,14 @@ export function MessageThreadScreen(args: MessageThreadArgs) {
   const { contentRef } = scroll;
   // The sounds of each message text, read once a text.
   const sounds = useRef(new Map<string, string[]>());
-  const soundsOf = (text: string) => {
+  const soundsOf = useCallback((text: string) => {
     let urls = sounds.current.get(text);
     if (!urls) {
       urls = soundUrls(text);
       sounds.current.set(text, urls);
     }
     return urls;
-  };
+  }, []);
   const bubbles = useMemo(
     () => (
       <div ref={contentRef}>
@@ -426,7 +426,7 @@ export function MessageThreadScreen(args: MessageThreadArgs) {
         })}
       </div>
     ),
-    [rows, loadingOlder, loadOlder, myKey, callbacks, audioState, contentRef],
+    [rows, loadingOlder, loadOlder, myKey, callbacks, audioState, contentRef, soundsOf],
   );
   const openDetails = () =>
     void showDialog((close) => <ContactDetails party={party} close={() => close()} />);
