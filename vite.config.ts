@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { DEFAULT_HOSTS } from './src/default_hosts';
 import { ionicPerComponent } from './tools/ionic_per_component';
 
 function origin(url: string | undefined): string | null {
@@ -24,14 +25,14 @@ function websocketOrigin(env: Record<string, string>, api: string): string | nul
 
 /** The page's Content-Security-Policy, built from the hosts this build talks to. */
 export function contentSecurityPolicy(env: Record<string, string>): string {
-  const api = origin(env.VITE_API_HOST) ?? 'https://api.zelvoacademy.app';
+  const api = origin(env.VITE_API_HOST) ?? DEFAULT_HOSTS.apiHost;
   const ws = websocketOrigin(env, api);
-  const media = origin(env.VITE_MEDIA_BASE) ?? 'https://media.zelvoacademy.app';
-  const drive = origin(env.VITE_DRIVE_HOST) ?? 'https://drive.google.com';
-  const viewer = origin(env.VITE_DOC_VIEWER_HOST) ?? 'https://docs.google.com';
+  const media = origin(env.VITE_MEDIA_BASE) ?? DEFAULT_HOSTS.mediaBase;
+  const drive = origin(env.VITE_DRIVE_HOST) ?? DEFAULT_HOSTS.driveHost;
+  const viewer = origin(env.VITE_DOC_VIEWER_HOST) ?? DEFAULT_HOSTS.docViewerHost;
   const legacy = env.VITE_LEGACY_MEDIA_HOST ? `https://${env.VITE_LEGACY_MEDIA_HOST}` : null;
-  const thumbs = origin(env.VITE_VIDEO_THUMB_HOST) ?? 'https://i.ytimg.com';
-  const embed = origin(env.VITE_VIDEO_EMBED_ORIGIN) ?? 'https://www.youtube-nocookie.com';
+  const thumbs = origin(env.VITE_VIDEO_THUMB_HOST) ?? DEFAULT_HOSTS.videoThumbHost;
+  const embed = origin(env.VITE_VIDEO_EMBED_ORIGIN) ?? DEFAULT_HOSTS.videoEmbedOrigin;
   const list = (...xs: (string | null)[]) => [...new Set(xs.filter((x): x is string => !!x))].join(' ');
   return [
     "default-src 'self'",

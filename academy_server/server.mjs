@@ -221,7 +221,8 @@ export async function startAcademy({
       return;
     }
     wss.handleUpgrade(req, socket, head, (ws) => {
-      ws.userId = user.id;
+      // The academy's pushes find a user's sockets by this mark.
+      /** @type {any} */ (ws).userId = user.id;
       academy.sockets.add(ws);
       ws.on('close', () => academy.sockets.delete(ws));
       ws.on('message', (raw) => {
@@ -239,7 +240,7 @@ export async function startAcademy({
 
   await new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(port, host, resolve);
+    server.listen(port, host, () => resolve(undefined));
   });
   const address = server.address();
   const origin = `http://${host}:${typeof address === 'object' && address ? address.port : port}`;

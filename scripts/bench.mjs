@@ -124,6 +124,13 @@ await import('./bench_lists.mjs')
   .then((m) => m.benchLists())
   .catch((e) => console.log(`list benchmark could not finish: ${e?.message ?? e}`));
 
+try {
+  const { benchPdfMemory } = await import('./bench_pdf.mjs');
+  await benchPdfMemory({ root, chromePath, academyPort: Number(process.env.BENCH_PDF_PORT ?? port + 20) });
+} catch (e) {
+  console.log(`PDF memory benchmark could not finish: ${e?.message ?? e}`);
+}
+
 /**
  * From tapping the Home tab to the filled dashboard, with 150 ms added to every request by the academy:
  * the screen's own loader (its reads go out together) against the same reads held to one at a time.

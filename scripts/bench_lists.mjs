@@ -17,7 +17,7 @@ const STAFF = 201;
 
 /** Records long tasks from the first script on, and times from a tap to the first match of a selector. */
 function pageProbe() {
-  const w = window;
+  const w = /** @type {any} */ (window);
   w.__long = [];
   try {
     new PerformanceObserver((list) => {
@@ -132,7 +132,9 @@ async function scrollThrough(page, selector) {
 const longestSince = (page, since) =>
   page.evaluate(
     (t) =>
-      window.__long.filter((e) => e.start + e.duration >= t).reduce((m, e) => Math.max(m, e.duration), 0),
+      /** @type {any} */ (window).__long
+        .filter((e) => e.start + e.duration >= t)
+        .reduce((m, e) => Math.max(m, e.duration), 0),
     since,
   );
 
@@ -144,7 +146,7 @@ async function openList(browser, control, spec, rows) {
     await page.goto('/');
     await page.getByTestId('curved-nav-bar').waitFor({ timeout: 60_000 });
     await page.waitForTimeout(500);
-    const first = page.evaluate((sel) => window.__tapToFirst(sel), spec.row);
+    const first = page.evaluate((sel) => /** @type {any} */ (window).__tapToFirst(sel), spec.row);
     await spec.open(page);
     const { tapped, ms } = await first;
     await page.waitForTimeout(800);
@@ -201,14 +203,14 @@ async function keystrokeCost(browser, control, n) {
     const field = page.getByRole('textbox', { name: 'Message' });
     await field.click();
     await page.evaluate(() => {
-      window.__keys = [];
+      /** @type {any} */ (window).__keys = [];
       document.addEventListener(
         'keydown',
         () => {
           const t0 = performance.now();
           setTimeout(() => {
             void document.body.offsetHeight;
-            window.__keys.push(performance.now() - t0);
+            /** @type {any} */ (window).__keys.push(performance.now() - t0);
           }, 0);
         },
         true,
@@ -222,7 +224,7 @@ async function keystrokeCost(browser, control, n) {
       }
       await field.fill('');
     }
-    const costs = await page.evaluate(() => window.__keys);
+    const costs = await page.evaluate(() => /** @type {any} */ (window).__keys);
     const bubbles = await page.getByTestId('bubble').count();
     costs.sort((a, b) => a - b);
     return { ms: costs[Math.floor(costs.length / 2)], bubbles, conversationId };

@@ -119,8 +119,8 @@ function sampleCourses() {
   ];
 }
 
-// Lectures carry pictures of the academy's own: the video platform's thumbnail host is outside the
-// app's image policy in the local builds, and the roads run offline.
+// Lectures carry pictures of the academy's own; one without goes to the thumbnail host, which the academy
+// stands in for too (the roads run offline).
 const lecture = (o) => ({
   thumbnail_url: 'files/photo.png',
   status: 'active',
@@ -221,6 +221,7 @@ function sampleVideos() {
       title: 'Ethics: Thinkers Overview',
       subject_name: 'Ethics',
       play_url: 'dQw4w9WgXcQ',
+      thumbnail_url: null,
     }),
   ];
 }

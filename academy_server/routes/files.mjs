@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { issueToken } from '../data.mjs';
+import { GENERATED_PDFS } from '../files/pdf_samples.mjs';
 
 const FILES_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'files');
 
@@ -52,7 +53,17 @@ const esc = (t) =>
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c],
   );
 
+const generated = new Map();
+
 function sendFile(ctx, name) {
+  const make = Object.hasOwn(GENERATED_PDFS, name) ? GENERATED_PDFS[name] : null;
+  if (make) {
+    if (!generated.has(name)) generated.set(name, make());
+    const bytes = generated.get(name);
+    ctx.res.writeHead(200, { 'Content-Type': 'application/pdf', 'Content-Length': bytes.length });
+    ctx.res.end(bytes);
+    return;
+  }
   const entry = SAMPLE_FILES[name];
   if (!entry) {
     ctx.res.writeHead(404, { 'Content-Type': 'text/plain' });

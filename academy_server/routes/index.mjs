@@ -5,6 +5,7 @@ import * as auth from './auth.mjs';
 import * as batches from './batches.mjs';
 import * as books from './books.mjs';
 import * as bulk from './bulk.mjs';
+import * as courses from './courses.mjs';
 import * as dashboard from './dashboard.mjs';
 import * as evaluation from './evaluation.mjs';
 import * as exams from './exams.mjs';
@@ -19,29 +20,40 @@ import * as profile from './profile.mjs';
 import * as staff from './staff.mjs';
 import * as staffExams from './staff_exams.mjs';
 
-// Evaluation adds its sample exams after the exam module has laid out the exam lists.
-export const routeModules = [auth, messages, files, profile, exams, paperExams, evaluation];
-// Batches, books and the Open Hub; the hub's free tests join the exam lists laid out above.
-routeModules.push(batches, books, openHub);
-// Seminars, notices and achievers; the lecture samples and the stand-in video platform.
-routeModules.push(notices, lectures);
-// The staff desk, leave requests and staff exams, over the batches and exams laid out above.
-routeModules.push(staff, leave, staffExams);
+// The order matters: modules register and seed in it, and a path goes to the first module that serves it.
+/** @type {{ register(routes: any): void; seed?(data: any): void }[]} */
+export const routeModules = [
+  auth,
+  messages,
+  files,
+  profile,
+  exams,
+  paperExams,
+  // Evaluation adds its sample exams after the exam module has laid out the exam lists.
+  evaluation,
+  // Courses add their tests to the exam list and use the checkout key that evaluation sets up; they come
+  // before the batches and the Open Hub, which share the student's batches and the content paths with
+  // them (see courses.mjs).
+  courses,
+  // Batches, books and the Open Hub; the hub's free tests join the exam lists laid out above.
+  batches,
+  books,
+  openHub,
+  // Seminars, notices and achievers; the lecture samples and the stand-in video platform.
+  notices,
+  lectures,
+  // The staff desk, leave requests and staff exams, over the batches and exams laid out above.
+  staff,
+  leave,
+  staffExams,
+  // The dashboard comes after the others: it serves their paths only where no module before it does.
+  dashboard,
+  // Long made-up lists for measuring the app at scale.
+  bulk,
+];
 
 export function createData() {
   const data = createBaseData();
   for (const mod of routeModules) if (typeof mod.seed === 'function') mod.seed(data);
   return data;
 }
-
-// Courses add their tests to the exam list and use the checkout key that evaluation sets up; they
-// come before the batches and the Open Hub, which share the student's batches and the content paths
-// with them (see courses.mjs).
-import * as courses from './courses.mjs';
-
-routeModules.splice(routeModules.indexOf(batches), 0, courses);
-
-// The dashboard comes after the others: it serves their paths only where no module before it does.
-routeModules.push(dashboard);
-// Long made-up lists for measuring the app at scale.
-routeModules.push(bulk);

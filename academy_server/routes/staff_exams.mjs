@@ -261,6 +261,7 @@ function readBody(data, user, body, type) {
   const passText = text(body.pass_marks);
   const pass = passText === '' ? null : Number(passText);
   if (pass !== null && !(pass >= 0)) return { error: 'The pass marks must be a number.' };
+  /** @type {Record<string, unknown>} */
   const out = {
     title,
     subject: text(body.subject),
@@ -425,6 +426,7 @@ export function register({ api, raw, academy }) {
     if (!TYPES.has(type)) return [422, { message: 'Choose a quiz or a paper exam.' }];
     const read = readBody(ctx.data, user, ctx.body ?? {}, type);
     if (read.error) return [422, { message: read.error }];
+    /** @type {Record<string, any>} */
     const exam = {
       // A fresh id above every exam any module holds.
       id: Math.max(3000, ...ctx.data.exams.map((e) => Number(e.id) || 0)) + 1,

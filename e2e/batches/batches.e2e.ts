@@ -14,11 +14,11 @@ test('the enrolled and explore lists, with search across both', async ({ page })
   await page.getByRole('tab', { name: 'Explore Batches' }).click();
   const tnpsc = batchCard(page, 'explore', 'TNPSC Group 1 Weekend');
   await expect(tnpsc.getByText('Admissions Open')).toBeVisible();
-  await expect(tnpsc.getByText('₹5000', { exact: true })).toBeVisible();
+  await expect(tnpsc.getByText('₹4,999.50', { exact: true })).toBeVisible();
   await expect(tnpsc.getByText('Purchase')).toBeVisible();
-  // Completed keeps its own words; a draft batch is not offered.
+  // A status shows in the one case of every status word; a draft batch is not offered.
   await expect(batchCard(page, 'explore', 'Prelims 2025 Crash').locator('.batch-status-done')).toHaveText(
-    'COMPLETED',
+    'Completed',
   );
   await expect(page.getByText('Unannounced Batch')).toHaveCount(0);
   // Listed under another id, but the student is in it by course and name.
@@ -56,8 +56,8 @@ test('an enrolled batch opens its course, and the list reloads on the way back',
   const sheet = page.locator('.batch-sheet');
   await expect(sheet.getByText('AVAILABLE BATCH')).toBeVisible();
   await expect(sheet.getByText('Hall C, Chennai Campus')).toBeVisible();
-  await expect(sheet.getByText('Enroll · ₹5000')).toBeVisible();
-  await sheet.getByText('Enroll · ₹5000').click();
+  await expect(sheet.getByText('Enroll · ₹4,999.50')).toBeVisible();
+  await sheet.getByText('Enroll · ₹4,999.50').click();
   await expect(sheet).toHaveCount(0);
   await expect(page.locator('.nav-top ion-title')).toBeVisible();
   await expect(page.locator('.nav-top .batches-screen')).toHaveCount(0);

@@ -11,9 +11,9 @@ test('the books, their search and a book page', async ({ page }) => {
   await expect(polity.getByText('Amazon')).toBeVisible();
   await expect(polity.getByText('By M. Laxmikanth')).toBeVisible();
   await expect(polity.getByText('₹849')).toBeVisible();
-  await expect(card(page, 'Modern India Notes').getByText('₹200')).toBeVisible();
+  await expect(card(page, 'Modern India Notes').getByText('₹199.50')).toBeVisible();
   await expect(card(page, 'Geography Atlas Workbook').getByText('GEOGRAPHY', { exact: true })).toBeVisible();
-  await expect(card(page, 'Economy Question Bank').getByText('₹1234567')).toBeVisible();
+  await expect(card(page, 'Economy Question Bank').getByText('₹12,34,567')).toBeVisible();
   await expect(page.getByText('Unreleased Draft Book')).toHaveCount(0);
   await expect(page.getByText('Withdrawn Edition')).toHaveCount(0);
 
@@ -31,7 +31,7 @@ test('the books, their search and a book page', async ({ page }) => {
   await expect(detail.getByText('Special Price')).toBeVisible();
   await expect(detail.getByText('Available for delivery directly via Academy Store')).toBeVisible();
   await expect(detail.getByText('Buy on Academy Store')).toBeVisible();
-  await expect(detail.locator('.book-bottom-price')).toHaveText('₹200');
+  await expect(detail.locator('.book-bottom-price')).toHaveText('₹199.50');
 });
 
 test('purchase links: web links open outside, others are refused', async ({ page }) => {

@@ -8,7 +8,7 @@ import {
 } from '../support/messages_helpers';
 import { openSignedIn, STUDENT } from '../support/shell_helpers';
 
-test('the emoji panel edits at the caret and its backspace takes one emoji', async ({ page }) => {
+test('the emoji panel edits at the caret and its backspace takes one whole emoji', async ({ page }) => {
   await openSignedIn(page, STUDENT);
   await openConversationWith(page, 'Dr. Kavita Rao');
   await composer(page).fill('Hi');
@@ -19,14 +19,19 @@ test('the emoji panel edits at the caret and its backspace takes one emoji', asy
   await panel.getByRole('button', { name: 'Delete' }).click();
   await expect(composer(page)).toHaveValue('Hi');
 
-  // A heart is two code points: the first backspace takes its variation selector, the second the heart.
+  // A heart is two code points, its variation selector included: one press takes both.
   await panel.getByRole('tab', { name: 'Love & Life' }).click();
   await panel.getByRole('button', { name: '❤️' }).click();
   await expect(composer(page)).toHaveValue('Hi❤️');
   await panel.getByRole('button', { name: 'Delete' }).click();
-  await expect(composer(page)).toHaveValue('Hi❤');
-  await panel.getByRole('button', { name: 'Delete' }).click();
   await expect(composer(page)).toHaveValue('Hi');
+
+  // Emoji typed from the keyboard go one whole emoji a press: keycap, family, skin tone, flag.
+  await composer(page).fill('Hi🇮🇳👍🏽👨‍👩‍👧‍👦#️⃣');
+  for (const left of ['Hi🇮🇳👍🏽👨‍👩‍👧‍👦', 'Hi🇮🇳👍🏽', 'Hi🇮🇳', 'Hi']) {
+    await panel.getByRole('button', { name: 'Delete' }).click();
+    await expect(composer(page)).toHaveValue(left);
+  }
 
   // At a caret inside the text, the emoji goes there.
   await composer(page).evaluate((el: HTMLTextAreaElement) => el.setSelectionRange(1, 1));

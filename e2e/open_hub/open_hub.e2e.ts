@@ -10,7 +10,7 @@ test('the content cards group free items by course, with search', async ({ page 
   const upsc = hubCard(page, 'UPSC CSE Foundation');
   await expect(upsc.getByText('2 Videos')).toBeVisible();
   await expect(upsc.getByText('2 Materials')).toBeVisible();
-  await expect(upsc.getByText('1 Tests')).toBeVisible();
+  await expect(upsc.getByText('1 Test', { exact: true })).toBeVisible();
   await expect(upsc.getByText('OPEN', { exact: true })).toBeVisible();
   await expect(hubCard(page, 'TNPSC Group 1 Complete').getByText('0 Materials')).toBeVisible();
   // A material of a course the catalogue lacks is named after it; items of no course come last.
@@ -54,7 +54,7 @@ test("a course's free content in its three tabs", async ({ page }) => {
   await expect(content.getByText('Open Videos (2)')).toBeVisible();
   await content.getByRole('button', { name: 'Geography', exact: true }).click();
   await expect(content.getByText('Open Videos (1)')).toBeVisible();
-  await expect(content.getByText('Suresh Menon · 1 mins')).toBeVisible();
+  await expect(content.getByText('Suresh Menon · 1 min')).toBeVisible();
   await content.getByRole('button', { name: 'All', exact: true }).click();
   await content.getByText('Preamble in 20 Minutes').click();
   await expect(page.locator('.nav-top ion-title')).toHaveText('Preamble in 20 Minutes');

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PushMessage, PushPlatform } from '../platform/push';
+import type { PushMessage, PushPlatform } from '../platform/push_types';
 
 const h = vi.hoisted(() => {
   const logs: string[] = [];

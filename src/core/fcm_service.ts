@@ -1,6 +1,7 @@
 import { DEFAULT_NOTIFICATION_ICON, localNotifications } from '../platform/local_notifications';
 import { debugLog } from '../platform/log';
-import { type PushMessage, pushPlatform } from '../platform/push';
+import { pushPlatform } from '../platform/push';
+import type { PushMessage } from '../platform/push_types';
 import { Api } from './api_client';
 import type { PushPayload } from './push_routing';
 import { Session } from './session';

@@ -1,13 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Json } from './api_client';
 import {
-  isAdditionalStaff,
   isAdminRecord,
   isMainMentor,
-  mentorId,
+  isWorkingProfessional,
   mentorPhotoText,
-  mentorPhotoUrl,
-  qualificationLine,
   resolveProfilePhoto,
 } from './mentor_record';
 
@@ -21,9 +18,16 @@ describe('mentor record readers', () => {
     ['staff_type Additional', { staff_type: 'Additional' }, false, true],
     ['boolean additional flag', { is_additional: true }, false, true],
     ['additional flag as 1', { is_additional: 1 }, false, false],
-  ])('%s', (_name, record, main, additional) => {
+    [
+      'working-professional flag of a mentor',
+      { staff_type: 'mentor', is_working_professional: true },
+      false,
+      true,
+    ],
+    ['working-professional flag as "true"', { is_working_professional: 'true' }, false, false],
+  ])('%s', (_name, record, main, working) => {
     expect(isMainMentor(record)).toBe(main);
-    expect(isAdditionalStaff(record)).toBe(additional);
+    expect(isWorkingProfessional(record)).toBe(working);
   });
 
   it.each<[Json, string]>([
@@ -33,8 +37,6 @@ describe('mentor record readers', () => {
     [{}, ''],
   ])('photo of %j is %j', (record, text) => {
     expect(mentorPhotoText(record)).toBe(text);
-    if (text === '') expect(mentorPhotoUrl(record)).toBe('');
-    else expect(mentorPhotoUrl(record)).toMatch(new RegExp(`/profiles/${text}$`));
   });
 
   it.each<[unknown, boolean]>([
@@ -47,14 +49,8 @@ describe('mentor record readers', () => {
     expect(resolveProfilePhoto(photo) !== '').toBe(has);
   });
 
-  it('reads ids, admins and the qualification line', () => {
-    expect(mentorId({ id: '7' })).toBe(7);
-    expect(mentorId({ id: 0 })).toBe(0);
-    expect(mentorId({ id: -3 })).toBe(0);
+  it('reads admins', () => {
     expect(isAdminRecord({ role: 'admin' })).toBe(true);
     expect(isAdminRecord({ role: 'Admin' })).toBe(false);
-    expect(qualificationLine({ qualification: 'M.A.', designation: 'Mentor' })).toBe('M.A. · Mentor');
-    expect(qualificationLine({ qualification: '', designation: 'Mentor' })).toBe('Mentor');
-    expect(qualificationLine({ qualification: 'M.A.' })).toBe('M.A.');
   });
 });

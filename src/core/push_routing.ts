@@ -1,5 +1,5 @@
 import { debugLog } from '../platform/log';
-import { formatDateTime, isTestScheduledForFuture, str } from './utils';
+import { firstPresent, formatDateTime, isTestScheduledForFuture, str } from './utils';
 
 /** The data of a push notification. */
 export type PushPayload = Record<string, unknown>;
@@ -38,11 +38,6 @@ export function payloadInt(value: unknown): number | null {
   if (!/^[+-]?\d+$/.test(t)) return null;
   const n = Number.parseInt(t, 10);
   return Number.isSafeInteger(n) ? n : null;
-}
-
-function firstPresent(p: PushPayload, keys: string[]): unknown {
-  for (const k of keys) if (present(p, k)) return p[k];
-  return undefined;
 }
 
 function lowerText(value: unknown): string {

@@ -3,6 +3,7 @@ import { AppConfig } from '../config';
 import {
   asList,
   capitalize,
+  countOf,
   failureText,
   filterOutDrafts,
   formatCountdown,
@@ -10,14 +11,19 @@ import {
   formatDateTime,
   formatMarks,
   formatPrice,
+  formatRupees,
   formatTime,
+  hasClockTime,
   isDraftItem,
   isJsonObject,
+  isNoDate,
   isTestScheduledForFuture,
   parseDateFlexible,
   parseSqlDateTime,
+  readPrice,
   resolveMediaUrl,
   sqlDateTime,
+  statusLabel,
   str,
   strictInt,
   strOrUndefined,
@@ -96,7 +102,7 @@ describe('dates', () => {
     [null, '—'],
     ['', '—'],
     ['2024-02-30', '2024-02-30'],
-    ['2024-01-05T23:30:00Z', '5 Jan 2024'],
+    ['2024-01-05T23:30:00Z', '6 Jan 2024'],
   ])('formatDate(%j) is %j', (v, want) => {
     expect(formatDate(v)).toBe(want);
   });
@@ -105,8 +111,8 @@ describe('dates', () => {
     ['2024-01-05 15:07:00', '5 Jan 2024, 3:07 PM'],
     ['2024-01-05 00:30:00', '5 Jan 2024, 12:30 AM'],
     ['2024-01-05 12:00:00', '5 Jan 2024, 12:00 PM'],
-    ['2024-01-05T13:05:00.123456Z', '5 Jan 2024, 1:05 PM'],
-    ['2024-01-05T13:05:00+05:30', '5 Jan 2024, 7:35 AM'],
+    ['2024-01-05T13:05:00.123456Z', '5 Jan 2024, 6:35 PM'],
+    ['2024-01-05T13:05:00+05:30', '5 Jan 2024, 1:05 PM'],
     ['2024-01-05', '5 Jan 2024, 12:00 AM'],
     ['yesterday', 'yesterday'],
     [undefined, '—'],
@@ -117,7 +123,7 @@ describe('dates', () => {
   it.each([
     ['2024-01-05 09:05:00', '9:05 AM'],
     ['14:30:00', '14:30:00'],
-    ['2024-01-05T23:59:00Z', '11:59 PM'],
+    ['2024-01-05T23:59:00Z', '5:29 AM'],
     ['', '—'],
   ])('formatTime(%j) is %j', (v, want) => {
     expect(formatTime(v)).toBe(want);
@@ -360,4 +366,156 @@ describe('parseDateFlexible', () => {
     expect(r?.getTime()).toBe(d.getTime());
     expect(r).not.toBe(d);
   });
+});
+
+// The zone is switched per case: Node reads process.env.TZ afresh whenever it is assigned.
+function inZone<T>(tz: string, run: () => T): T {
+  const before = process.env.TZ;
+  process.env.TZ = tz;
+  try {
+    return run();
+  } finally {
+    process.env.TZ = before;
+  }
+}
+
+describe('one clock in every time zone', () => {
+  // value, then what formatDateTime shows in Kolkata, in UTC and in New York.
+  const cases: [unknown, string, string, string][] = [
+    ['2024-06-01T10:00:00+05:30', '1 Jun 2024, 10:00 AM', '1 Jun 2024, 4:30 AM', '1 Jun 2024, 12:30 AM'],
+    ['2024-06-01T04:30:00Z', '1 Jun 2024, 10:00 AM', '1 Jun 2024, 4:30 AM', '1 Jun 2024, 12:30 AM'],
+    ['2024-06-01 04:30:00.000000Z', '1 Jun 2024, 10:00 AM', '1 Jun 2024, 4:30 AM', '1 Jun 2024, 12:30 AM'],
+    ['2026-12-28 19:08:31 +00:00', '29 Dec 2026, 12:38 AM', '28 Dec 2026, 7:08 PM', '28 Dec 2026, 2:08 PM'],
+    ['2024-06-01T00:30:00-04:00', '1 Jun 2024, 10:00 AM', '1 Jun 2024, 4:30 AM', '1 Jun 2024, 12:30 AM'],
+    ['1717216200', '1 Jun 2024, 10:00 AM', '1 Jun 2024, 4:30 AM', '1 Jun 2024, 12:30 AM'],
+    ['1717216200000', '1 Jun 2024, 10:00 AM', '1 Jun 2024, 4:30 AM', '1 Jun 2024, 12:30 AM'],
+    [1717216200, '1 Jun 2024, 10:00 AM', '1 Jun 2024, 4:30 AM', '1 Jun 2024, 12:30 AM'],
+    // Without a zone a time is shown as written, whatever the device's zone.
+    ['2024-06-01 10:00:00', '1 Jun 2024, 10:00 AM', '1 Jun 2024, 10:00 AM', '1 Jun 2024, 10:00 AM'],
+    ['2024-06-01T10:00', '1 Jun 2024, 10:00 AM', '1 Jun 2024, 10:00 AM', '1 Jun 2024, 10:00 AM'],
+    ['0000-00-00 00:00:00', '—', '—', '—'],
+    ['0000-00-00', '—', '—', '—'],
+    ['', '—', '—', '—'],
+  ];
+  const zones = ['Asia/Kolkata', 'UTC', 'America/New_York'];
+
+  it.each(cases)('formatDateTime(%j)', (v, ...want) => {
+    expect(zones.map((tz) => inZone(tz, () => formatDateTime(v)))).toEqual(want);
+  });
+
+  it.each(cases)('formatTime(%j) is the clock part of the same reading', (v, ...want) => {
+    const clockOf = (t: string) => (t === '—' ? '—' : t.split(', ')[1]);
+    expect(zones.map((tz) => inZone(tz, () => formatTime(v)))).toEqual(want.map(clockOf));
+  });
+
+  it.each(cases)('parseSqlDateTime(%j) gives the instant formatTime shows', (v, ...want) => {
+    const shown = zones.map((tz) =>
+      inZone(tz, () => {
+        const d = parseSqlDateTime(v);
+        if (!d) return '—';
+        const h = d.getHours();
+        return `${h % 12 === 0 ? 12 : h % 12}:${String(d.getMinutes()).padStart(2, '0')} ${h < 12 ? 'AM' : 'PM'}`;
+      }),
+    );
+    expect(shown).toEqual(want.map((t) => (t === '—' ? '—' : t.split(', ')[1])));
+  });
+
+  it.each([
+    ['0000-00-00 00:00:00', '—'],
+    ['0000-00-00', '—'],
+    ['2024-06-01T22:00:00Z', '2 Jun 2024'],
+  ])('formatDate(%j) in Kolkata is %j', (v, want) => {
+    expect(inZone('Asia/Kolkata', () => formatDate(v))).toBe(want);
+  });
+
+  it.each([
+    ['0000-00-00 00:00:00', true],
+    ['', true],
+    [null, true],
+    ['2024-06-01', false],
+  ])('isNoDate(%j) is %j', (v, want) => expect(isNoDate(v)).toBe(want));
+
+  it.each([
+    ['2024-06-01', false],
+    ['2024-06-01 18:00:00', true],
+    ['2024-06-01T18:00+05:30', true],
+    ['soon', false],
+    ['0000-00-00 00:00:00', false],
+  ])('hasClockTime(%j) is %j', (v, want) => expect(hasClockTime(v)).toBe(want));
+
+  it.each([
+    ['2026-12-28 19:08:31 +00:00', true],
+    ['2999-01-01 10:00:00 +05:30', true],
+    [String(Date.UTC(2030, 0, 1)), true],
+    [String(Date.UTC(2286, 0, 1) / 1000 - 1), true],
+    ['1000000001', false],
+    ['0000-00-00 00:00:00', false],
+  ])('a test opening at %j is hidden as scheduled: %j', (at, want) => {
+    vi.useFakeTimers({ now: new Date('2026-12-26T12:00:00Z') });
+    try {
+      expect(isTestScheduledForFuture({ start_at: at })).toBe(want);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('prices as the server writes them', () => {
+  it.each([
+    ['1,200.50', 1200.5],
+    ['12,34,567', 1234567],
+    ['₹500', 500],
+    ['₹ 1,499', 1499],
+    ['Rs. 500', 500],
+    ['Rs 500', 500],
+    ['INR 2,500', 2500],
+    ['500/-', 500],
+    ['Rs. 1,500/-', 1500],
+    [' 250.00 ', 250],
+    [999, 999],
+    ['free', 0],
+    ['₹', 0],
+    ['', 0],
+    [null, 0],
+    ['12,3', 0],
+    ['1.2.3', 0],
+  ])('readPrice(%j) is %j', (v, want) => expect(readPrice(v)).toBe(want));
+
+  it.each([
+    ['1,200.50', '₹1,200.50'],
+    ['12,34,567', '₹12,34,567'],
+    ['₹500', '₹500'],
+    ['Rs. 500', '₹500'],
+    ['500/-', '₹500'],
+    ['Call us', 'Free'],
+    [45000, '₹45,000'],
+    ['-1,200', 'Free'],
+  ])('formatPrice(%j) is %j', (v, want) => expect(formatPrice(v)).toBe(want));
+
+  it('rounds half-paise as the en-IN number formatter does', () => {
+    const intl = new Intl.NumberFormat('en-IN', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+    for (const x of [0.005, 1.005, 2.675, 1234567.005, 10.125, 99999.995, 45000.5]) {
+      expect(formatRupees(x)).toBe(`₹${intl.format(x).replace(/\.00$/, '')}`);
+    }
+  });
+});
+
+describe('status words', () => {
+  it.each([
+    ['active', 'Active'],
+    ['ACTIVE', 'Active'],
+    ['Active', 'Active'],
+    ['COMPLETED', 'Completed'],
+    ['on leave', 'On leave'],
+    ['Admissions Open', 'Admissions Open'],
+    ['', ''],
+  ])('statusLabel(%j) is %j', (v, want) => expect(statusLabel(v)).toBe(want));
+});
+
+describe('counts', () => {
+  it.each([
+    [0, '0 Videos'],
+    [1, '1 Video'],
+    [2, '2 Videos'],
+  ])('countOf(%j)', (n, want) => expect(countOf(n, 'Video', 'Videos')).toBe(want));
 });

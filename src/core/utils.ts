@@ -10,6 +10,15 @@ export function isJsonObject(v: unknown): v is Json {
   return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Date);
 }
 
+/** The value of the first key that holds a non-null value (an empty text counts as present). */
+export function firstPresent(record: Json, keys: readonly string[]): unknown {
+  for (const key of keys) {
+    const v = record[key];
+    if (v !== null && v !== undefined) return v;
+  }
+  return undefined;
+}
+
 /**
  * A failure as the text shown to the user: an error's own message, anything else as written. The real
  * reason of a network failure (refused, DNS), which fetch puts in the error's cause, follows the message.
@@ -94,10 +103,10 @@ export function capitalize(text: string): string {
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
-/** A date read from text: the instant, and whether it was written with a zone (then its UTC fields are shown). */
+/** A date read from text: the instant, and whether it carried a time of day at all. */
 interface ReadDate {
   date: Date;
-  utc: boolean;
+  timed: boolean;
 }
 
 interface Fields {
@@ -108,23 +117,17 @@ interface Fields {
   minute: number;
 }
 
+// A zoned value is already the right instant and a zoneless one was built in local time, so the
+// device's fields show both: zoned times in the device's time, zoneless ones as written.
 function fieldsOf(r: ReadDate): Fields {
   const d = r.date;
-  return r.utc
-    ? {
-        year: d.getUTCFullYear(),
-        month: d.getUTCMonth() + 1,
-        day: d.getUTCDate(),
-        hour: d.getUTCHours(),
-        minute: d.getUTCMinutes(),
-      }
-    : {
-        year: d.getFullYear(),
-        month: d.getMonth() + 1,
-        day: d.getDate(),
-        hour: d.getHours(),
-        minute: d.getMinutes(),
-      };
+  return {
+    year: d.getFullYear(),
+    month: d.getMonth() + 1,
+    day: d.getDate(),
+    hour: d.getHours(),
+    minute: d.getMinutes(),
+  };
 }
 
 const ISO =
@@ -161,7 +164,8 @@ function readIso(text: string): ReadDate | null {
   const ms = m[7] ? Math.floor(Number(`0.${m[7]}`) * 1000) : 0;
   if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return null;
   if (hour > 23 || minute > 59 || second > 59) return null;
-  if (m[8] === undefined) return { date: makeLocal(year, month, day, hour, minute, second, ms), utc: false };
+  const timed = m[4] !== undefined;
+  if (m[8] === undefined) return { date: makeLocal(year, month, day, hour, minute, second, ms), timed };
   let date = makeUtc(year, month, day, hour, minute, second, ms);
   if (m[9]) {
     const offH = Number(m[10]);
@@ -170,7 +174,39 @@ function readIso(text: string): ReadDate | null {
     const sign = m[9] === '-' ? -1 : 1;
     date = new Date(date.getTime() - sign * (offH * 60 + offM) * 60_000);
   }
-  return { date, utc: true };
+  return { date, timed };
+}
+
+/** An all-zero date ("0000-00-00", "0000-00-00 00:00:00"), which servers send for "no date". */
+const ZERO_DATE = /^0{4}-?0{2}-?0{2}(?:[T ]0{2}(?::?0{2}(?::?0{2}(?:[.,]0+)?)?)?)?$/;
+
+// Epoch times sent as text: ten digits are seconds, thirteen are milliseconds (2001 to 2286).
+const EPOCH_TEXT = /^\d{10}$|^\d{13}$/;
+
+/**
+ * Every date reader's one reading of a value: the ISO form (the first blank may stand for "T", a blank
+ * may stand before the zone) or epoch seconds or milliseconds; null for no date or one that does not read.
+ */
+function readDate(value: unknown): ReadDate | null {
+  const epoch = typeof value === 'number' ? readEpoch(value) : null;
+  if (epoch) return epoch;
+  const s = str(value).trim();
+  if (s === '') return null;
+  if (EPOCH_TEXT.test(s)) return readEpoch(Number(s));
+  return readIso(s.replace(' ', 'T'));
+}
+
+function readEpoch(n: number): ReadDate | null {
+  if (!Number.isInteger(n)) return null;
+  if (n > 1_000_000_000_000) return { date: new Date(n), timed: true };
+  if (n > 1_000_000_000) return { date: new Date(n * 1000), timed: true };
+  return null;
+}
+
+/** Whether a value holds no date at all: missing, empty or all zeros. Such a value is shown as no date. */
+export function isNoDate(value: unknown): boolean {
+  const s = str(value).trim();
+  return s === '' || ZERO_DATE.test(s);
 }
 
 function pad2(n: number): string {
@@ -196,27 +232,28 @@ export function today(): Date {
 }
 
 export function formatDate(value: unknown): string {
-  let s = str(value);
-  if (s === '') return '—';
-  if (s.length > 10) s = s.replace(' ', 'T');
-  const r = readIso(s);
+  if (isNoDate(value)) return '—';
+  const r = readDate(value);
   return r ? dayMonthYear(fieldsOf(r)) : str(value);
 }
 
 export function formatDateTime(value: unknown): string {
-  const s = str(value);
-  if (s === '') return '—';
-  const r = readIso(s.replace(' ', 'T'));
-  if (!r) return s;
+  if (isNoDate(value)) return '—';
+  const r = readDate(value);
+  if (!r) return str(value);
   const f = fieldsOf(r);
   return `${dayMonthYear(f)}, ${clock(f)}`;
 }
 
 export function formatTime(value: unknown): string {
-  const s = str(value);
-  if (s === '') return '—';
-  const r = readIso(s.replace(' ', 'T'));
-  return r ? clock(fieldsOf(r)) : s;
+  if (isNoDate(value)) return '—';
+  const r = readDate(value);
+  return r ? clock(fieldsOf(r)) : str(value);
+}
+
+/** Whether a value reads as a date that carries a time of day (not a bare "2024-06-01"). */
+export function hasClockTime(value: unknown): boolean {
+  return !isNoDate(value) && readDate(value)?.timed === true;
 }
 
 export function sqlDateTime(date: Date): string {
@@ -224,9 +261,8 @@ export function sqlDateTime(date: Date): string {
 }
 
 export function parseSqlDateTime(value: unknown): Date | null {
-  const s = str(value);
-  if (s === '') return null;
-  return readIso(s.replace(' ', 'T'))?.date ?? null;
+  if (isNoDate(value)) return null;
+  return readDate(value)?.date ?? null;
 }
 
 // ---- Numbers ----
@@ -236,29 +272,47 @@ export function formatMarks(value: unknown): string {
   return Number.isInteger(x) ? x.toFixed(0) : String(x);
 }
 
-function groupIndian(whole: number): string {
-  const digits = whole.toFixed(0);
-  if (digits.length <= 3) return digits;
-  const last = digits.slice(-3);
-  let rest = digits.slice(0, -3);
-  const groups: string[] = [];
-  while (rest.length > 2) {
-    groups.unshift(rest.slice(-2));
-    rest = rest.slice(0, -2);
-  }
-  if (rest !== '') groups.unshift(rest);
-  return `${groups.join(',')},${last}`;
+/**
+ * A price as the server writes it: a number, or text that may carry grouping commas, a rupee sign or
+ * "Rs."/"INR" before it and "/-" after it ("1,200.50", "₹500", "500/-"). Text holding no number is 0.
+ */
+export function readPrice(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  const t = textOf(value)
+    .trim()
+    .replace(/^(?:₹|rs\.?|inr)\s*/i, '')
+    .replace(/\s*\/-$/, '')
+    .trim();
+  if (!/^[+-]?(?:\d{1,3}(?:,\d{2,3})*|\d+)(?:\.\d+)?$/.test(t)) return toDouble(t);
+  return toDouble(t.replace(/,/g, ''));
+}
+
+const RUPEES = new Intl.NumberFormat('en-IN', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+
+/** An amount in the one house form: "₹" and Indian grouping, paise only when there are any ("₹1,499.50"). */
+export function formatRupees(amount: number): string {
+  const text = RUPEES.format(Number.isFinite(amount) ? amount : 0);
+  return `₹${text.endsWith('.00') ? text.slice(0, -3) : text}`;
 }
 
 export function formatPrice(value: unknown): string {
-  const x = toDouble(value);
-  if (x <= 0) return 'Free';
-  // Round to whole paise first, so 1499.999 carries into the rupees instead of giving 100 paise.
-  const totalPaise = Math.round(x * 100);
-  const rupees = Math.floor(totalPaise / 100);
-  const paise = totalPaise - rupees * 100;
-  const r = groupIndian(rupees);
-  return paise !== 0 ? `₹${r}.${pad2(paise)}` : `₹${r}`;
+  const x = readPrice(value);
+  return x <= 0 ? 'Free' : formatRupees(x);
+}
+
+/**
+ * A status as every screen shows it. A word sent all in capitals or all in small letters ("ACTIVE",
+ * "active") shows with one capital (Active); one already written in mixed case ("Admissions Open")
+ * shows as written.
+ */
+export function statusLabel(status: string): string {
+  const oneCase = status === status.toLowerCase() || status === status.toUpperCase();
+  return oneCase ? capitalize(status.toLowerCase()) : status;
+}
+
+/** A count with its noun in the right number: "1 Video", "3 Videos". */
+export function countOf(n: number, one: string, many: string): string {
+  return `${n} ${n === 1 ? one : many}`;
 }
 
 export function formatCountdown(seconds: number): string {
@@ -349,14 +403,12 @@ const DAY_FIRST = /^(\d{1,2})[-/](\d{1,2})[-/](\d{2,4})(?:\s+(\d{1,2}):(\d{1,2})
 export function parseDateFlexible(value: unknown): Date | null {
   if (!present(value)) return null;
   if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : new Date(value.getTime());
-  if (typeof value === 'number' && Number.isInteger(value)) {
-    if (value > 1_000_000_000_000) return new Date(value);
-    if (value > 1_000_000_000) return new Date(value * 1000);
-  }
+  const epoch = typeof value === 'number' ? readEpoch(value) : null;
+  if (epoch) return epoch.date;
   const t = textOf(value).trim();
-  if (t === '') return null;
-  const iso = readIso(t.includes('T') ? t : t.replace(/ /g, 'T'));
-  if (iso) return iso.date;
+  if (isNoDate(t)) return null;
+  const read = readDate(t);
+  if (read) return read.date;
   const m = DAY_FIRST.exec(t);
   if (!m) return null;
   let year = Number(m[3]);

@@ -2,33 +2,9 @@ import { PushNotifications } from '@capacitor/push-notifications';
 import { settings } from '../settings';
 import { isNative } from './native';
 import { standinPush } from './push_standin';
+import type { PushPlatform } from './push_types';
 
 // Push messaging: Firebase Cloud Messaging through Capacitor on Android; the browser build has none.
-
-/** A received push message: its id, the optional notification part and the data map. */
-export interface PushMessage {
-  id: string;
-  title: string | null;
-  body: string | null;
-  smallIcon: string | null;
-  data: Record<string, unknown>;
-}
-
-export interface PushPlatform {
-  init(): Promise<void>;
-  /** Handler for messages that arrive while the app is not in the foreground. */
-  setBackgroundHandler(handler: (message: PushMessage) => Promise<void>): void;
-  /** Resolves with the permission status text. */
-  requestPermission(): Promise<string>;
-  setForegroundPresentation(): Promise<void>;
-  onForegroundMessage(listener: (message: PushMessage) => void): Promise<void>;
-  onMessageOpened(listener: (message: PushMessage) => void): Promise<void>;
-  /** The message that launched the app from a closed state, if any. */
-  getInitialMessage(): Promise<PushMessage | null>;
-  getToken(): Promise<string | null>;
-  onTokenRefresh(listener: (token: string) => void): Promise<void>;
-  deleteToken(): Promise<void>;
-}
 
 function textOrNull(v: unknown): string | null {
   return typeof v === 'string' ? v : null;

@@ -1,4 +1,4 @@
-import type { PushMessage, PushPlatform } from './push';
+import type { PushMessage, PushPlatform } from './push_types';
 
 // The browser build's stand-in for push messaging, used against the local academy only: the academy
 // delivers a payload as a tapped notification over an event stream, and holds the one that "launched"

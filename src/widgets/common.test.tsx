@@ -50,6 +50,9 @@ describe('StatusChip', () => {
     ['Approved', 'Approved', 'green'],
     ['whatever', 'Whatever', 'grey'],
     ['approved ', 'Approved ', 'grey'],
+    ['ACTIVE', 'Active', 'green'],
+    ['active', 'Active', 'green'],
+    ['PENDING', 'Pending', 'orange'],
   ])('%j reads %j in its %s family: light ground, dark text', (status, shown, family) => {
     render(<StatusChip status={status} />);
     const chip = document.querySelector('.status-chip') as HTMLElement;

@@ -1,4 +1,4 @@
-import { capitalize, statusSwatch } from '../core/utils';
+import { statusLabel, statusSwatch } from '../core/utils';
 
 // Apart from the other shared parts, so its colour tables load with the first screen that shows a chip
 // rather than with the sign-in screen.
@@ -12,7 +12,7 @@ export function StatusChip({ status }: { status: string }) {
       style={{ background: sw[50], borderColor: sw[200], color: sw[800] }}
       data-status={status}
     >
-      {capitalize(status)}
+      {statusLabel(status)}
     </span>
   );
 }

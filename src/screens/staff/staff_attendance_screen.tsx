@@ -3,7 +3,7 @@ import { calendarOutline, peopleOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Api, type Json } from '../../core/api_client';
 import { pop, push } from '../../core/navigation';
-import { asList, formatDate, str, today, toInt, ymd } from '../../core/utils';
+import { asList, failureText, formatDate, str, today, toInt, ymd } from '../../core/utils';
 import {
   AppCard,
   EmptyView,
@@ -35,10 +35,6 @@ import {
 } from './staff_attendance_logic';
 import './staff_attendance_screen.css';
 import { useStartOnce } from '../../widgets/use_start_once';
-
-function failureText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 interface Selection {
   assignmentId: number | null;

@@ -2,7 +2,7 @@ import { IonButton, IonTextarea } from '@ionic/react';
 import { fileTrayOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { Api, type Json } from '../../../core/api_client';
-import { asList, str, toInt } from '../../../core/utils';
+import { asList, failureText, str, toInt } from '../../../core/utils';
 import { AppCard, EmptyView } from '../../../widgets/common';
 import { LoaderView, useLoader } from '../../../widgets/data_loader';
 import { keyed } from '../../../widgets/keyed';
@@ -14,10 +14,6 @@ import { LeaveReviewLines } from './leave_review';
 import { isPending, leaveDates } from './my_leaves_logic';
 import './leave.css';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh';
-
-function failureText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 function NoteDialog({ approve, close }: { approve: boolean; close: (note?: string) => void }) {
   const [note, setNote] = useState('');

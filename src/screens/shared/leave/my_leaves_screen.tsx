@@ -3,7 +3,7 @@ import { calendarOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { Api, type Json } from '../../../core/api_client';
 import { Session } from '../../../core/session';
-import { asList, formatDate, str, today, toInt, ymd } from '../../../core/utils';
+import { asList, failureText, formatDate, str, today, toInt, ymd } from '../../../core/utils';
 import { AppCard, MessageBanner, PrimaryButton, SectionTitle } from '../../../widgets/common';
 import { LoaderView, useLoader } from '../../../widgets/data_loader';
 import { pickDate } from '../../../widgets/date_pickers';
@@ -25,10 +25,6 @@ import {
 } from './my_leaves_logic';
 import './leave.css';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh';
-
-function failureText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 function DateField({ label, date, onTap }: { label: string; date: Date; onTap: () => void }) {
   return (

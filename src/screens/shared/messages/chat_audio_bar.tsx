@@ -1,6 +1,7 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { close as closeIcon, pauseCircle, playCircle } from 'ionicons/icons';
 import { type Dispatch, type RefObject, useRef } from 'react';
+import { failureText } from '../../../core/utils';
 import { showSnack } from '../../../widgets/overlays';
 import { ChatAudioPage, type ChatAudioPageHandle } from './chat_audio_page';
 import { chatAudioSource } from './chat_audio_source';
@@ -9,7 +10,6 @@ import {
   type AudioEvent,
   type AudioState,
   conversationTexts,
-  errorText,
   formatAudioSecs,
   sliderRange,
   type ThreadAction,
@@ -62,7 +62,7 @@ export function useChatAudio(
     } catch (e) {
       if (!mounted.current) return;
       dispatch({ type: 'audioFailed', url });
-      showSnack(`Unable to play audio: ${errorText(e)}`, { error: true });
+      showSnack(`Unable to play audio: ${failureText(e)}`, { error: true });
     }
   };
 

@@ -160,6 +160,52 @@ describe('links', () => {
     ]);
   });
 
+  // Each text, and the links found in it as [link text, target].
+  it.each<[string, [string, string][]]>([
+    ['Hotel:Taj Palace at 5', []],
+    ['Intel:Bengaluru office', []],
+    ['awww.nice day', []],
+    ['xhttp://evil.in/a', []],
+    ['_http://evil.in/a', []],
+    ['see xhttp://www.evil.in too', []],
+    ['mail me at a@www.site.in', []],
+    ['call tel:+919876543210 now', [['tel:+919876543210', 'tel:+919876543210']]],
+    ['write to mailto:office@zelvo.in.', [['mailto:office@zelvo.in', 'mailto:office@zelvo.in']]],
+    ['(see https://x.com/a)', [['https://x.com/a', 'https://x.com/a']]],
+    ['(see https://x.com/a),', [['https://x.com/a', 'https://x.com/a']]],
+    [
+      'https://en.wikipedia.org/wiki/Kerala_(state)',
+      [['https://en.wikipedia.org/wiki/Kerala_(state)', 'https://en.wikipedia.org/wiki/Kerala_(state)']],
+    ],
+    ['Read https://zelvo.in/notes.', [['https://zelvo.in/notes', 'https://zelvo.in/notes']]],
+    ['Seen www.zelvo.in?', [['www.zelvo.in', 'https://www.zelvo.in']]],
+    ['Wow http://a.in/x!!', [['http://a.in/x', 'http://a.in/x']]],
+    ['Is it https://a.in/q?id=3?', [['https://a.in/q?id=3', 'https://a.in/q?id=3']]],
+    ['"https://a.in/quoted"', [['https://a.in/quoted', 'https://a.in/quoted']]],
+    ['<http://domain.com>', [['http://domain.com', 'http://domain.com']]],
+    ['[https://a.in/b]', [['https://a.in/b', 'https://a.in/b']]],
+    ['go https://a.in/x, now', [['https://a.in/x,', 'https://a.in/x,']]],
+    ['https://a.in/x.pdf', [['https://a.in/x.pdf', 'https://a.in/x.pdf']]],
+    ['http://.example.com', []],
+    ['http://example.com.', [['http://example.com', 'http://example.com']]],
+    ['https://-bad.in/x', []],
+    ['https://bad-.in', []],
+    ['https://', []],
+    ['www.', []],
+    ['HTTPS://ZELVO.IN', [['HTTPS://ZELVO.IN', 'HTTPS://ZELVO.IN']]],
+    [
+      'two: www.a.in and https://b.in/c.',
+      [
+        ['www.a.in', 'https://www.a.in'],
+        ['https://b.in/c', 'https://b.in/c'],
+      ],
+    ],
+  ])('links in %j', (text, want) => {
+    const pieces = linkPieces(text);
+    expect(pieces.filter((p) => p.link).map((p) => [p.text, p.link ? p.target : ''])).toEqual(want);
+    expect(pieces.map((p) => p.text).join('')).toBe(text);
+  });
+
   it('picks document icons and fallback extensions', () => {
     expect(['a.PDF', 'b.xlsx', 'c.csv', 'd.rar', 'Notes'].map(docIconKind)).toEqual([
       'pdf',

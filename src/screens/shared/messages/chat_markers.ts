@@ -181,7 +181,51 @@ export function nextAudioAfter(
 
 export type TextPiece = { link: false; text: string } | { link: true; text: string; target: string };
 
-const linkPattern = () => /(https?:\/\/[^\s]+|www\.[^\s]+|mailto:[^\s]+|tel:[^\s]+)/gi;
+// A link starts only where a word does: not inside a word ("Hotel:Taj", "awww.nice", "_http://"), nor
+// after a slash, colon, dot, hyphen or "@" that would make it the tail of another address. Angle
+// brackets never belong to a link, so "<http://a.in>" links what they enclose.
+const linkPattern = () =>
+  /(?<![\p{L}\p{N}\p{M}_/:.@-])(?:https?:\/\/[^\s<>]+|www\.[^\s<>]+|mailto:[^\s<>]+|tel:[^\s<>]+)/giu;
+
+const CLOSERS: Record<string, string> = { ')': '(', ']': '[', '}': '{' };
+
+const count = (s: string, ch: string) => s.split(ch).length - 1;
+
+/** Drops what a sentence puts after a link: final marks, quotes and closing brackets opened before it. */
+function trimTrailing(link: string): string {
+  let s = link;
+  for (;;) {
+    const last = s.slice(-1);
+    const opener = CLOSERS[last];
+    if ('.!?;:\'"'.includes(last) && last !== '') s = s.slice(0, -1);
+    else if (opener !== undefined && count(s, opener) < count(s, last)) s = s.slice(0, -1);
+    else return s;
+  }
+}
+
+/**
+ * The link as it stands in the sentence. A final comma stays in it, as the house has always linked it,
+ * unless the link stops before that comma for another reason ("(see https://a.in/x),").
+ */
+function linkExtent(raw: string): string {
+  if (!raw.endsWith(',')) return trimTrailing(raw);
+  const body = raw.slice(0, -1);
+  const trimmed = trimTrailing(body);
+  return trimmed === body ? raw : trimmed;
+}
+
+/** Whether the found text is an address at all: a host whose every name part is non-empty and neither
+ * starts nor ends with "-" (so the host neither starts nor ends with "." or "-"). */
+function wellFormed(link: string): boolean {
+  const lower = link.toLowerCase();
+  if (lower.startsWith('tel:')) return /^tel:\+?\d/.test(lower);
+  if (lower.startsWith('mailto:')) return /^mailto:[^@]+@[^@]+$/.test(lower);
+  const rest = lower.replace(/^https?:\/\//, '');
+  if (rest === lower && !lower.startsWith('www.')) return false;
+  const authority = rest.split(/[/?#]/, 1)[0];
+  const host = authority.slice(authority.lastIndexOf('@') + 1).replace(/:\d*$/, '');
+  return host !== '' && host.split('.').every((label) => label !== '' && !/^-|-$/.test(label));
+}
 
 const SAFE_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:']);
 
@@ -209,11 +253,12 @@ export function linkPieces(text: string): TextPiece[] {
   let cursor = 0;
   for (const m of text.matchAll(linkPattern())) {
     const start = m.index ?? 0;
-    const target = linkTarget(m[0]);
+    const link = linkExtent(m[0]);
+    const target = wellFormed(link) ? linkTarget(link) : null;
     if (target === null) continue;
     if (start > cursor) out.push({ link: false, text: text.slice(cursor, start) });
-    out.push({ link: true, text: m[0], target });
-    cursor = start + m[0].length;
+    out.push({ link: true, text: link, target });
+    cursor = start + link.length;
   }
   if (cursor < text.length) out.push({ link: false, text: text.slice(cursor) });
   return mergePlain(out);

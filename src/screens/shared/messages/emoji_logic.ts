@@ -39,27 +39,53 @@ export interface Edit {
   caret: number;
 }
 
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/** The start and end of every user-perceived character of the text, in order. */
+function boundaries(text: string): number[] {
+  const out: number[] = [];
+  for (const seg of graphemes.segment(text)) out.push(seg.index);
+  out.push(text.length);
+  return out;
+}
+
+/** The character boundary at or before `at`, and the one at or after it. */
+function around(bounds: readonly number[], at: number): [number, number] {
+  let before = 0;
+  for (const b of bounds) {
+    if (b <= at) before = b;
+    if (b >= at) return [before, b];
+  }
+  return [before, bounds[bounds.length - 1]];
+}
+
+/** A selection widened to whole characters, so no edit leaves half a flag or a lone joiner behind. */
+function wholeRange(text: string, start: number, end: number): [number, number] {
+  const bounds = boundaries(text);
+  const a = Math.max(0, Math.min(start, end, text.length));
+  const b = Math.max(0, Math.min(Math.max(start, end), text.length));
+  return [around(bounds, a)[0], around(bounds, b)[1]];
+}
+
 /** Puts the emoji in place of the selection (or at the caret; no caret counts as the end). */
 export function insertEmoji(text: string, start: number, end: number, emoji: string): Edit {
-  const a = start < 0 || end < 0 ? text.length : Math.min(start, end);
-  const b = start < 0 || end < 0 ? text.length : Math.max(start, end);
+  let [a, b] = start < 0 || end < 0 ? [text.length, text.length] : wholeRange(text, start, end);
+  // A caret inside a character puts the emoji after that character rather than over it.
+  if (start === end && a !== b) a = b;
   return { text: text.slice(0, a) + emoji + text.slice(b), caret: a + emoji.length };
 }
 
 /**
- * The panel's backspace: a selection is removed; a caret removes the one code point before it (a whole
- * character outside the basic plane, but only the variation selector of a two-code-point emoji); at the
- * start, or with no caret, nothing changes. Null when nothing changes.
+ * The panel's backspace: a selection is removed; a caret removes the whole character before it (a flag,
+ * a skin-toned or joined emoji, a keycap, an emoji with its variation selector). At the start, or
+ * with no caret, nothing changes. Edits keep to character boundaries. Null when nothing changes.
  */
 export function emojiBackspace(text: string, start: number, end: number): Edit | null {
-  if (text === '') return null;
-  if (start < 0 || end < 0) return null;
-  const a = Math.min(start, end);
-  const b = Math.max(start, end);
+  if (text === '' || start < 0 || end < 0) return null;
+  const [a, b] = wholeRange(text, start, end);
   if (a !== b) return { text: text.slice(0, a) + text.slice(b), caret: a };
   if (a === 0) return null;
-  const low = text.charCodeAt(a - 1);
-  const high = a >= 2 ? text.charCodeAt(a - 2) : 0;
-  const width = low >= 0xdc00 && low <= 0xdfff && high >= 0xd800 && high <= 0xdbff ? 2 : 1;
-  return { text: text.slice(0, a - width) + text.slice(a), caret: a - width };
+  const bounds = boundaries(text);
+  const from = around(bounds, a - 1)[0];
+  return { text: text.slice(0, from) + text.slice(a), caret: from };
 }

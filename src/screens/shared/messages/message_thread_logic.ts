@@ -1,5 +1,13 @@
 import type { Json } from '../../../core/api_client';
-import { asList, capitalize, formatTime, parseSqlDateTime, str, toInt } from '../../../core/utils';
+import {
+  asList,
+  capitalize,
+  formatTime,
+  isJsonObject,
+  parseSqlDateTime,
+  str,
+  toInt,
+} from '../../../core/utils';
 
 // The conversation screen's state in one reducer (thread, composer, audio, emoji, voice note) and the
 // pure readings it shows: the other party, the rows, the time labels, the merge of a refresh.
@@ -104,8 +112,7 @@ export type AudioEvent =
   | { type: 'timeupdate'; position: number; duration: number }
   | { type: 'error' };
 
-const copy = (v: unknown): Json | null =>
-  typeof v === 'object' && v !== null && !Array.isArray(v) ? { ...(v as Json) } : null;
+const copy = (v: unknown): Json | null => (isJsonObject(v) ? { ...v } : null);
 
 /** The replies of a refresh that are not loaded yet, in the order received. */
 export function newReplies(loaded: readonly Json[], fetched: readonly Json[]): Json[] {
@@ -352,7 +359,6 @@ export function conversationWith(inbox: Json, sent: Json, userId: number): numbe
 }
 
 /** A failure's own message, as the conversation's snack bars show it. */
-export const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 export const NO_ID_FAILURE = 'The server did not confirm the new conversation. Please try again.';
 

@@ -1,12 +1,11 @@
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { lockClosed } from 'ionicons/icons';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
-import type { Json } from '../../../core/api_client';
 import { downloadMediaInApp } from '../../../core/media_download';
 import { MessagesApi } from '../../../core/messages_api';
 import { push } from '../../../core/navigation';
 import { Session } from '../../../core/session';
-import { toInt } from '../../../core/utils';
+import { failureText, isJsonObject, toInt } from '../../../core/utils';
 import { WebSocketService } from '../../../core/websocket_service';
 import { pickDocuments, pickImage, pickVideo } from '../../../platform/pickers';
 import { launchUrl } from '../../../platform/url_launcher';
@@ -20,7 +19,6 @@ import { EmojiPanel } from './emoji_panel';
 import { type BubbleCallbacks, ImageViewer, MessageBubble, soundUrls } from './message_bubbles';
 import {
   conversationWith,
-  errorText,
   fillRefreshGap,
   initialThreadState,
   NO_ID_FAILURE,
@@ -40,8 +38,6 @@ export type MessageThreadArgs = ThreadArgs;
 export const THREAD_POLL_MS = 12_000;
 const AUDIO_EXTENSIONS = ['mp3', 'wav', 'm4a', 'aac', 'ogg', 'wma', 'opus'];
 const DOC_EXTENSIONS = ['pdf', 'doc', 'docx', 'ppt', 'pptx', 'xls', 'xlsx', 'txt', 'zip'];
-
-const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** One conversation: paged history, real-time replies, attachments, audio, video, emoji and voice notes. */
 export function MessageThreadScreen(args: MessageThreadArgs) {
@@ -87,7 +83,7 @@ export function MessageThreadScreen(args: MessageThreadArgs) {
       try {
         const reply = await MessagesApi.get(id);
         if (!mounted.current) return;
-        if (!isObject(reply.message)) throw new Error('The conversation could not be read');
+        if (!isJsonObject(reply.message)) throw new Error('The conversation could not be read');
         const loaded = stateRef.current.replies;
         let merged = reply;
         if (silent && loaded.length > 0) {
@@ -110,7 +106,7 @@ export function MessageThreadScreen(args: MessageThreadArgs) {
       } catch (e) {
         if (!mounted.current) return;
         dispatch({ type: 'loadFailed' });
-        if (!silent) showSnack(`Unable to load message details: ${errorText(e)}`, { error: true });
+        if (!silent) showSnack(`Unable to load message details: ${failureText(e)}`, { error: true });
       }
     },
     [mounted, scrollToBottom],
@@ -146,7 +142,7 @@ export function MessageThreadScreen(args: MessageThreadArgs) {
     // A frame is only a reason to reload this conversation; nothing else it carries is read.
     const unsubscribe = WebSocketService.instance.events.subscribe((event) => {
       if (event.event !== 'message_reply') return;
-      const data = isObject(event.data) ? event.data : null;
+      const data = isJsonObject(event.data) ? event.data : null;
       const id = idRef.current;
       if (data && id > 0 && toInt(data.message_id) === id) void loadThread(true);
     });
@@ -219,7 +215,7 @@ export function MessageThreadScreen(args: MessageThreadArgs) {
         await loadThread();
       }
     } catch (e) {
-      report(`Failed to send message: ${errorText(e)}`);
+      report(`Failed to send message: ${failureText(e)}`);
     } finally {
       if (mounted.current) setSending(false);
       else sendingRef.current = false;
@@ -241,7 +237,7 @@ export function MessageThreadScreen(args: MessageThreadArgs) {
       if (url === '' || url === 'null') throw new Error('Server did not return a valid attachment URL');
       marker = attachmentMarker(kind, url, name, bytes.length);
     } catch (e) {
-      report(`Failed to upload attachment: ${errorText(e)}`);
+      report(`Failed to upload attachment: ${failureText(e)}`);
       if (mounted.current) setSending(false);
       return;
     }
@@ -256,7 +252,7 @@ export function MessageThreadScreen(args: MessageThreadArgs) {
       if (picked.bytes.length === 0) return report('Unable to read selected image');
       await uploadAndSend(picked.bytes, picked.name, 'image');
     } catch (e) {
-      report(`Failed to capture image: ${errorText(e)}`);
+      report(`Failed to capture image: ${failureText(e)}`);
     }
   };
 
@@ -267,7 +263,7 @@ export function MessageThreadScreen(args: MessageThreadArgs) {
       if (picked.bytes.length === 0) return report('Unable to read selected video');
       await uploadAndSend(picked.bytes, picked.name, 'video');
     } catch (e) {
-      report(`Video selection failed: ${errorText(e)}`);
+      report(`Video selection failed: ${failureText(e)}`);
     }
   };
 
@@ -284,7 +280,7 @@ export function MessageThreadScreen(args: MessageThreadArgs) {
         return report(audio ? 'Unable to read selected audio file' : 'Unable to read selected file');
       await uploadAndSend(file.bytes, file.name, kind);
     } catch (e) {
-      report(`${audio ? 'Audio' : 'Document'} selection failed: ${errorText(e)}`);
+      report(`${audio ? 'Audio' : 'Document'} selection failed: ${failureText(e)}`);
     }
   };
 

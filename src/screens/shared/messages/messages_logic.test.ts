@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Json } from '../../../core/api_client';
+import { parseSqlDateTime } from '../../../core/utils';
+import { bubbleTime } from './message_thread_logic';
 import {
   buildContacts,
   emptyText,
@@ -152,5 +154,52 @@ describe('labels', () => {
     expect(emptyText('student', 'zz')).toBe('No contacts found matching "zz"');
     expect(emptyText('admin', '')).toBe('No contacts available yet.');
     expect([1, 3].map(unreadBandText)).toEqual(['new message', 'new messages']);
+  });
+});
+
+describe('the contact list and the conversation show one clock', () => {
+  const forms = [
+    '2024-06-01T10:00:00+05:30',
+    '2024-06-01T04:30:00Z',
+    '2024-06-01 04:30:00.000000Z',
+    '2024-06-01 04:30:00 +00:00',
+    '2024-06-01T00:30:00-04:00',
+    '2024-06-01 10:00:00',
+    '1717216200',
+  ];
+  it.each(['Asia/Kolkata', 'UTC', 'America/New_York'])('in %s', (tz) => {
+    const before = process.env.TZ;
+    process.env.TZ = tz;
+    try {
+      for (const text of forms) {
+        const at = parseSqlDateTime(text);
+        expect(at, text).not.toBeNull();
+        // Three hours on, on the same local day where there is one, the card shows the clock time.
+        const now = new Date((at as Date).getTime() + 3 * 3_600_000);
+        const card = formatListDate(text, now);
+        if (now.getDate() === (at as Date).getDate()) expect(card, text).toBe(bubbleTime(text));
+        else expect(card, text).toBe(`${(at as Date).getDate()}/${(at as Date).getMonth() + 1}`);
+      }
+      // The zoned forms are one instant, so in each zone they share one clock time.
+      expect(new Set(forms.slice(0, 5).map(bubbleTime)).size).toBe(1);
+    } finally {
+      process.env.TZ = before;
+    }
+  });
+
+  it.each([
+    ['2024-06-01T10:00:00+05:30', 'Asia/Kolkata', '10:00 AM'],
+    ['2024-06-01T10:00:00+05:30', 'UTC', '4:30 AM'],
+    ['2024-06-01T10:00:00+05:30', 'America/New_York', '12:30 AM'],
+    ['2024-06-01 10:00:00', 'America/New_York', '10:00 AM'],
+    ['0000-00-00 00:00:00', 'UTC', ''],
+  ])('the bubble shows %j in %s as %j', (text, tz, want) => {
+    const before = process.env.TZ;
+    process.env.TZ = tz;
+    try {
+      expect(bubbleTime(text)).toBe(want);
+    } finally {
+      process.env.TZ = before;
+    }
   });
 });

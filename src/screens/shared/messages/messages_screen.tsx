@@ -18,7 +18,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { MessagesApi } from '../../../core/messages_api';
 import { push } from '../../../core/navigation';
 import { Session } from '../../../core/session';
-import { resolveMediaUrl } from '../../../core/utils';
+import { failureText, resolveMediaUrl } from '../../../core/utils';
 import { WebSocketService } from '../../../core/websocket_service';
 import { EmptyView, LoadingView } from '../../../widgets/common';
 import { confirmDialog, showSnack } from '../../../widgets/overlays';
@@ -41,8 +41,6 @@ import './messages_screen.css';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh';
 
 export const LIST_POLL_MS = 20_000;
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 const PREVIEW_ICONS: Record<Exclude<PreviewIcon, null>, string> = {
   photo: camera,
@@ -186,7 +184,7 @@ export function MessagesScreen() {
       } catch (e) {
         if (!mounted.current) return;
         if (seq === loadSeq.current) setLoading(false);
-        if (!silent) showSnack(`Unable to load messages: ${errorText(e)}`, { error: true });
+        if (!silent) showSnack(`Unable to load messages: ${failureText(e)}`, { error: true });
       }
     },
     [mounted],
@@ -248,7 +246,7 @@ export function MessagesScreen() {
       showSnack('Conversation deleted');
       void loadAll(true);
     } catch (e) {
-      if (mounted.current) showSnack(`Failed to delete: ${errorText(e)}`, { error: true });
+      if (mounted.current) showSnack(`Failed to delete: ${failureText(e)}`, { error: true });
     }
   };
 

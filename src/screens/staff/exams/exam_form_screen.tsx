@@ -11,7 +11,7 @@ import {
 import { type RefObject, useCallback, useRef, useState } from 'react';
 import { Api, type Json, type UploadFile } from '../../../core/api_client';
 import { pop, push } from '../../../core/navigation';
-import { asList, formatDateTime, sqlDateTime, str, toInt } from '../../../core/utils';
+import { asList, failureText, formatDateTime, sqlDateTime, str, toInt } from '../../../core/utils';
 import { pickDocuments } from '../../../platform/pickers';
 import { MessageBanner, openUrl, PrimaryButton, SectionTitle } from '../../../widgets/common';
 import { DataLoader } from '../../../widgets/data_loader';
@@ -38,10 +38,6 @@ import './exam_form_screen.css';
 
 const FIRST = new Date(2020, 0, 1);
 const LAST = new Date(2100, 0, 1);
-
-function failureText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /** Opens the form for a new exam or for editing one; resolves true after a save. */
 export function openExamForm(examId?: number): Promise<boolean | undefined> {

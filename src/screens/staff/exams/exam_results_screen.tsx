@@ -2,7 +2,15 @@ import { IonButton, IonContent, IonIcon, IonInput, IonTextarea, IonToggle } from
 import { documentOutline, imageOutline, openOutline, peopleOutline, send } from 'ionicons/icons';
 import { useCallback, useState } from 'react';
 import { Api, type Json } from '../../../core/api_client';
-import { asList, formatDateTime, formatMarks, str, toDouble } from '../../../core/utils';
+import {
+  asList,
+  failureText,
+  formatDateTime,
+  formatMarks,
+  isJsonObject,
+  str,
+  toDouble,
+} from '../../../core/utils';
 import {
   AppCard,
   EmptyView,
@@ -30,14 +38,6 @@ import {
 } from './exam_results_logic';
 import './exam_results_screen.css';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh';
-
-function failureText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
-function objectOf(v: unknown): Json {
-  return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Json) : {};
-}
 
 interface Results {
   exam: Json;
@@ -227,7 +227,7 @@ export function ExamResultsScreen({ examId }: { examId: number }) {
     if (!(examId > 0)) throw new Error('Exam not found');
     const reply = await Api.get(examPath(examId, '/results'));
     return {
-      exam: objectOf(reply.exam),
+      exam: isJsonObject(reply.exam) ? reply.exam : {},
       rows: asList(reply.rows),
     };
   }, [examId]);

@@ -12,7 +12,7 @@ import { createPortal } from 'react-dom';
 import { Api, type Json } from '../../../core/api_client';
 import { push } from '../../../core/navigation';
 import { Session } from '../../../core/session';
-import { str, toInt } from '../../../core/utils';
+import { failureText, str, toInt } from '../../../core/utils';
 import { AppCard, EmptyView } from '../../../widgets/common';
 import { DataLoader } from '../../../widgets/data_loader';
 import { keyed } from '../../../widgets/keyed';
@@ -42,10 +42,6 @@ async function openForm(examId?: number): Promise<unknown> {
 async function openResults(examId: number): Promise<unknown> {
   const { ExamResultsScreen } = await import('./exam_results_screen');
   return push(() => <ExamResultsScreen examId={examId} />);
-}
-
-function failureText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 function ExamCard({

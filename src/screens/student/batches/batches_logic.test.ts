@@ -122,14 +122,25 @@ describe('cards', () => {
 
   it('shows status, price and the completed colour as the batch is bought or not', () => {
     expect(batchStatusText({ status: 'COMPLETED' }, true)).toBe('Active');
-    expect(batchStatusText({ status: 'COMPLETED' }, false)).toBe('COMPLETED');
+    expect(batchStatusText({ status: 'COMPLETED' }, false)).toBe('Completed');
     expect(isCompletedStatus('COMPLETED')).toBe(true);
     expect(batchStatusText({}, false)).toBe('Admissions Open');
-    expect(batchPriceLine({ price: 4999.5 }, false)).toBe('₹5000');
-    expect(batchPriceLine({ price: 123456 }, false)).toBe('₹123456');
+    expect(batchPriceLine({ price: 4999.5 }, false)).toBe('₹4,999.50');
+    expect(batchPriceLine({ price: 123456 }, false)).toBe('₹1,23,456');
     expect(batchPriceLine({ price: 4999.5 }, true)).toBeNull();
     expect(batchPriceLine({ price: 0 }, false)).toBeNull();
-    expect(enrollLabel({ price: 4999.5 })).toBe('Enroll · ₹5000');
+    expect(enrollLabel({ price: 4999.5 })).toBe('Enroll · ₹4,999.50');
+  });
+
+  it.each([
+    [45000, '₹45,000'],
+    ['45,000', '₹45,000'],
+    ['₹ 45,000', '₹45,000'],
+    ['Rs. 4,500.50', '₹4,500.50'],
+    ['12000/-', '₹12,000'],
+    ['TBA', null],
+  ])('a batch priced %j shows %j', (price, line) => {
+    expect(batchPriceLine({ price }, false)).toBe(line);
   });
 
   it('matches a query in batch or course names', () => {

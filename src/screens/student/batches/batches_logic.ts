@@ -1,5 +1,13 @@
 import type { Json } from '../../../core/api_client';
-import { asList, filterOutDrafts, str, toDouble, toInt } from '../../../core/utils';
+import {
+  asList,
+  filterOutDrafts,
+  formatRupees,
+  readPrice,
+  statusLabel,
+  str,
+  toInt,
+} from '../../../core/utils';
 
 // The batches tab's records: loading both lists with their fallbacks, the rows that stand in for batches
 // when the server has no batch endpoints, the enrolled test and what each card action opens.
@@ -121,27 +129,26 @@ export function filterBatches(batches: Json[], query: string): Json[] {
 }
 
 export function batchStatusText(batch: Json, enrolled: boolean): string {
-  return enrolled ? 'Active' : str(batch.status, 'Admissions Open');
+  const status = str(batch.status).trim();
+  return enrolled ? 'Active' : status === '' ? 'Admissions Open' : statusLabel(status);
 }
 
 export function isCompletedStatus(text: string): boolean {
   return text.toLowerCase() === 'completed';
 }
 
-/** "₹" and the whole rupees (4999.5 gives ₹5000), without grouping. */
-export function rupees(price: number): string {
-  return `₹${Math.round(price).toFixed(0)}`;
-}
+/** The price in the house form: Indian grouping, paise only when there are any ("₹45,000"). */
+export const rupees = (price: number): string => formatRupees(price);
 
 /** The card's price line, only for a batch not yet bought that has a price above 0. */
 export function batchPriceLine(batch: Json, enrolled: boolean): string | null {
   if (enrolled || batch.price === null || batch.price === undefined) return null;
-  const p = toDouble(batch.price);
+  const p = readPrice(batch.price);
   return p > 0 ? rupees(p) : null;
 }
 
 export function enrollLabel(batch: Json): string {
-  const p = toDouble(batch.price);
+  const p = readPrice(batch.price);
   return p > 0 ? `Enroll · ${rupees(p)}` : 'Enroll in Batch';
 }
 
@@ -150,7 +157,7 @@ export function courseMapFor(batch: Json, courseId: number, purchased: boolean):
   return {
     id: courseId,
     course_name: str(batch.course_name),
-    price: toDouble(batch.price),
+    price: readPrice(batch.price),
     image_url: batch.image_url ?? null,
     duration: str(batch.duration),
     language: str(batch.language, 'Bilingual (Tamil & English)'),

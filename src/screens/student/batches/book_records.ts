@@ -1,15 +1,11 @@
 import type { Json } from '../../../core/api_client';
-import { filterOutDrafts, resolveMediaUrl, str, toDouble, toInt } from '../../../core/utils';
+import { filterOutDrafts, formatRupees, readPrice, resolveMediaUrl, str, toInt } from '../../../core/utils';
+import { isWebLink, isWebScheme, linkScheme } from '../../../core/web_link';
 
 // The academy's books as the Materials tab holds them: fixed keys with fallbacks, the search filter, the
 // price text and the rule for which purchase links may be handed to another app.
 
 export type Getter = (path: string, opts?: { query?: Record<string, unknown> }) => Promise<Json>;
-
-function priceOf(v: unknown): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
-  return toDouble(str(v));
-}
 
 /** One server record as a `Book`: exactly these keys, whatever else the server sent. */
 export function normalizeBook(b: Json): Json {
@@ -19,7 +15,7 @@ export function normalizeBook(b: Json): Json {
     author: str(b.author, 'ZELVO Publications'),
     subject: str(b.subject_name, 'General'),
     description: str(b.description, 'Recommended exam preparation guide & notes.'),
-    price: priceOf(b.price),
+    price: readPrice(b.price),
     image_url: str(b.image_url === null || b.image_url === undefined ? b.cover_image : b.image_url),
     buy_url: str(b.buy_url),
     buy_type: str(b.buy_type, 'Academy Store'),
@@ -46,10 +42,9 @@ export function filterBooks(books: Json[], query: string): Json[] {
   return books.filter((b) => [b.title, b.author, b.subject].some((v) => str(v).toLowerCase().includes(q)));
 }
 
-/** "₹" and the price in whole rupees (halves up), no grouping; a price that is no number is 0. */
+/** The price in the house form ("₹12,34,567"); a price that holds no number is ₹0. */
 export function bookPriceText(price: unknown): string {
-  const p = typeof price === 'number' && Number.isFinite(price) ? price : 0;
-  return `₹${Math.round(p).toFixed(0)}`;
+  return formatRupees(readPrice(price));
 }
 
 export function bookCoverUrl(book: Json): string {
@@ -66,14 +61,6 @@ export type BuyLinkDecision =
 export function buyLinkDecision(link: string): BuyLinkDecision {
   const t = link.trim();
   if (t === '') return { kind: 'missing' };
-  if (!/^[a-z][a-z0-9+.-]*:/i.test(t)) return { kind: 'refused' };
-  if (!/^https?:/i.test(t)) return { kind: 'refused' };
-  let url: URL;
-  try {
-    url = new URL(t);
-  } catch {
-    return { kind: 'unparsable' };
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return { kind: 'refused' };
-  return { kind: 'open', url: t };
+  if (!isWebScheme(linkScheme(t))) return { kind: 'refused' };
+  return isWebLink(t) ? { kind: 'open', url: t } : { kind: 'unparsable' };
 }

@@ -25,7 +25,7 @@ import {
 import { type TouchEvent, useCallback, useEffect, useRef, useState } from 'react';
 import { Api, type Json } from '../../../core/api_client';
 import { pop, push } from '../../../core/navigation';
-import { asList, formatPrice, str } from '../../../core/utils';
+import { asList, failureText, formatPrice, str } from '../../../core/utils';
 import { preferences } from '../../../platform/preferences';
 import { ErrorView, LoadingView } from '../../../widgets/common';
 import { CurvedFloatingNavBar } from '../../../widgets/curved_nav_bar';
@@ -93,10 +93,6 @@ export function heroHeight(tab: number, hasPicture: boolean, ratio: number | nul
   if (!hasPicture) return 140;
   if (ratio === null || !(ratio > 0)) return 220;
   return Math.min(Math.max(width / ratio, 180), 320);
-}
-
-function failureText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 interface Measure {

@@ -25,7 +25,16 @@ import {
 } from 'ionicons/icons';
 import { useState } from 'react';
 import type { Json } from '../../../core/api_client';
-import { asList, formatDate, formatPrice, resolveMediaUrl, str, toInt } from '../../../core/utils';
+import {
+  asList,
+  countOf,
+  firstPresent,
+  formatDate,
+  formatPrice,
+  resolveMediaUrl,
+  str,
+  toInt,
+} from '../../../core/utils';
 import { AppCard, MessageBanner, openUrl } from '../../../widgets/common';
 import {
   certificateIncluded,
@@ -33,7 +42,6 @@ import {
   courseLevel,
   coursePrice,
   demoVideo,
-  firstPresent,
   isChosen,
   keyedRows,
 } from './course_records';
@@ -267,7 +275,7 @@ export function InfoTab(p: InfoTabProps) {
           )}
           <span>
             <IonIcon icon={peopleOutline} aria-hidden="true" />
-            {asList(p.courseData.batches).length} Batches Scheduled
+            {countOf(asList(p.courseData.batches).length, 'Batch', 'Batches')} Scheduled
           </span>
         </div>
         <div className="cd-meta-chips">

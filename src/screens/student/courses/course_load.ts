@@ -1,6 +1,6 @@
 import type { Json } from '../../../core/api_client';
-import { asList, filterOutDrafts, isTestScheduledForFuture, toInt } from '../../../core/utils';
-import { type Getter, isChosen, isMap, testsOf } from './course_records';
+import { asList, filterOutDrafts, isJsonObject, isTestScheduledForFuture, toInt } from '../../../core/utils';
+import { type Getter, isChosen, testsOf } from './course_records';
 import { firstAnswer, withReplyList } from './fallback';
 
 // The course page's load: the course with its batches, lectures, materials and tests, from whichever
@@ -76,7 +76,7 @@ function linkTables(items: readonly Json[]) {
   for (const item of items) {
     const id = toInt(item.id);
     if (id < 1) continue;
-    if (Array.isArray(item.batches)) links.set(id, item.batches.filter(isMap));
+    if (Array.isArray(item.batches)) links.set(id, item.batches.filter(isJsonObject));
     if (Array.isArray(item.batch_ids)) ids.set(id, item.batch_ids);
   }
   return { links, ids };
@@ -86,7 +86,7 @@ function completeLinks(items: Json[], replyItems: readonly Json[]): void {
   const { links, ids } = linkTables(replyItems);
   for (const item of items) {
     const id = toInt(item.id);
-    const ownLinks = Array.isArray(item.batches) && item.batches.some(isMap);
+    const ownLinks = Array.isArray(item.batches) && item.batches.some(isJsonObject);
     if (!ownLinks && links.has(id)) item.batches = links.get(id);
     const ownIds = Array.isArray(item.batch_ids) && item.batch_ids.length > 0;
     if (!ownIds && ids.has(id)) item.batch_ids = ids.get(id);
@@ -96,7 +96,7 @@ function completeLinks(items: Json[], replyItems: readonly Json[]): void {
 /** Gathers the course, its batches and its content; throws `CourseNotFound` when there is no course. */
 export async function loadCourseData(get: Getter, a: CourseLoadArgs): Promise<CourseLoad> {
   const data = await fetchCourseData(get, a);
-  if (!data || Object.keys(data).length === 0 || !isMap(data.course)) throw new CourseNotFound();
+  if (!data || Object.keys(data).length === 0 || !isJsonObject(data.course)) throw new CourseNotFound();
 
   let selected = a.selectedBatchId;
   if (!isChosen(selected)) {

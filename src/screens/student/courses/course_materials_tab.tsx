@@ -8,14 +8,13 @@ import {
   lockClosedOutline,
 } from 'ionicons/icons';
 import type { Json } from '../../../core/api_client';
-import { asList, resolveMediaUrl, str } from '../../../core/utils';
+import { asList, firstPresent, resolveMediaUrl, str } from '../../../core/utils';
 import { AppCard, openUrl } from '../../../widgets/common';
 import { showSnack } from '../../../widgets/overlays';
 import { ContentTab } from './course_content_tab';
 import {
   docKind,
   filterByBatch,
-  firstPresent,
   isFreeItem,
   isViewOnly,
   keyedRows,

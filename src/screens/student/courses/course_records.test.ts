@@ -13,14 +13,10 @@ import {
   orderCourseId,
   paidText,
   phoneDigits,
-  platformVideoId,
   sizeText,
   subjectChips,
   testFacts,
   testStatusText,
-  videoDuration,
-  videoLink,
-  videoThumbnail,
 } from './course_records';
 import { fakeGet } from './course_test_get';
 
@@ -30,10 +26,20 @@ describe('course readers', () => {
     expect(coursePrice({})).toBe(0);
     expect(certificateIncluded({ certificate_included: '1' })).toBe(false);
     expect(certificateIncluded({ certificate_included: 1 })).toBe(true);
-    expect(videoLink({ play_url: '', url: 'https://x/v.mp4' })).toBe('');
     expect(materialLink({ file_url: '   ', url: 'notes.pdf' })).toBe(
       `${AppConfig.mediaBase}/materials/notes.pdf`,
     );
+  });
+
+  it.each([
+    ['1,200.50', 1200.5],
+    ['12,34,567', 1234567],
+    ['₹500', 500],
+    ['Rs. 500', 500],
+    ['500/-', 500],
+    ['Free', 0],
+  ])('a course priced %j costs %j, so it is not shown as free', (price, want) => {
+    expect(coursePrice({ price })).toBe(want);
   });
 });
 
@@ -79,35 +85,6 @@ describe('filterByBatch', () => {
       'History',
       'polity',
     ]);
-  });
-});
-
-describe('lecture cards', () => {
-  it.each<[Json, string]>([
-    [{ duration_seconds: 150 }, '3 mins'],
-    [{ duration_seconds: 89 }, '1 mins'],
-    [{ duration_seconds: 0 }, '0 mins'],
-    [{}, '45 mins'],
-    [{ duration: 12 }, '12'],
-    [{ duration: '', duration_seconds: 600 }, '45 mins'],
-  ])('duration of %o is %s', (v, want) => expect(videoDuration(v)).toBe(want));
-
-  it.each<[string, string]>([
-    ['dQw4w9WgXcQ', 'dQw4w9WgXcQ'],
-    ['https://www.youtube.com/watch?v=dQw4w9WgXcQ&t=10s', 'dQw4w9WgXcQ'],
-    ['https://youtu.be/dQw4w9WgXcQ', 'dQw4w9WgXcQ'],
-    ['https://youtube.com/shorts/abcdefghijkXYZ', 'abcdefghijk'],
-    ['https://cdn.test/lecture.mp4', ''],
-  ])('platform id of %s', (link, id) => expect(platformVideoId(link)).toBe(id));
-
-  it('prefers the lecture’s own thumbnail and completes a path', () => {
-    expect(videoThumbnail({ thumbnail_url: 'thumbs/a.jpg', url: 'dQw4w9WgXcQ' })).toBe(
-      `${AppConfig.mediaBase}/thumbs/a.jpg`,
-    );
-    expect(videoThumbnail({ url: 'dQw4w9WgXcQ' })).toBe(
-      'https://img.youtube.com/vi/dQw4w9WgXcQ/hqdefault.jpg',
-    );
-    expect(videoThumbnail({ url: 'https://cdn.test/a.mp4' })).toBe('');
   });
 });
 

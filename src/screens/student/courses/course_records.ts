@@ -2,8 +2,11 @@ import type { Json } from '../../../core/api_client';
 import {
   asList,
   filterOutDrafts,
+  firstPresent,
   formatPrice,
+  isJsonObject,
   isTestScheduledForFuture,
+  readPrice,
   resolveMediaUrl,
   str,
   toDouble,
@@ -16,25 +19,12 @@ import { firstAnswer } from './fallback';
 
 export type Getter = (path: string, opts?: { query?: Record<string, unknown> }) => Promise<Json>;
 
-export function isMap(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-/** The value of the first key that is not null (an empty text counts as present). */
-export function firstPresent(item: Json, keys: readonly string[]): unknown {
-  for (const k of keys) {
-    const v = item[k];
-    if (v !== null && v !== undefined) return v;
-  }
-  return undefined;
-}
-
 export const isChosen = (batchId: number | null | undefined): batchId is number =>
   typeof batchId === 'number' && batchId >= 1;
 
 // ---- Course ----
 
-export const coursePrice = (course: Json): number => toDouble(course.price);
+export const coursePrice = (course: Json): number => readPrice(course.price);
 
 export const courseName = (course: Json): string => str(course.course_name);
 
@@ -96,11 +86,11 @@ export function currentBatchData(
 
 /** Items of the chosen batch: those naming it by id or by name, and those naming no batch at all. */
 export function filterByBatch(items: readonly unknown[], batchId: number | null, batchName: string): Json[] {
-  if (!isChosen(batchId)) return items.filter(isMap).map((i) => ({ ...i }));
+  if (!isChosen(batchId)) return items.filter(isJsonObject).map((i) => ({ ...i }));
   const name = batchName.trim().toLowerCase();
   const kept: Json[] = [];
   for (const raw of items) {
-    if (!isMap(raw)) continue;
+    if (!isJsonObject(raw)) continue;
     const item = { ...raw };
     const ids = new Set<number>();
     const names = new Set<string>();
@@ -116,7 +106,7 @@ export function filterByBatch(items: readonly unknown[], batchId: number | null,
     if (Array.isArray(item.batch_ids)) item.batch_ids.forEach(addId);
     if (Array.isArray(item.batches)) {
       for (const b of item.batches) {
-        if (!isMap(b)) continue;
+        if (!isJsonObject(b)) continue;
         addId(firstPresent(b, ['id', 'batch_id']));
         addName(firstPresent(b, ['batch_name', 'name']));
       }
@@ -158,49 +148,6 @@ export const materialsLocked = (materials: readonly Json[]): boolean =>
   !materials.some((m) => m.is_free === true || m.access_type === 'free');
 
 // ---- Lectures ----
-
-export const videoLink = (v: Json): string =>
-  str(firstPresent(v, ['play_url', 'url', 'video_url', 'file_path', 'link']));
-
-export function videoDuration(v: Json): string {
-  if (v.duration !== null && v.duration !== undefined) return str(v.duration, '45 mins');
-  if (v.duration_seconds !== null && v.duration_seconds !== undefined) {
-    const mins = toInt(v.duration_seconds) / 60;
-    // Halves go away from zero.
-    return `${Math.sign(mins) * Math.round(Math.abs(mins))} mins`;
-  }
-  return '45 mins';
-}
-
-const ID_CHARS = '[A-Za-z0-9_-]';
-const WHOLE_ID = new RegExp(`^${ID_CHARS}{11}$`);
-const ID_MARKERS = ['v=', 'youtu.be/', 'embed/', 'live/', 'shorts/', '/v/'];
-const THUMB_HOST = 'https://img.youtube.com';
-
-/** The video platform's id in a link or a bare id, or the empty text. */
-export function platformVideoId(link: string): string {
-  const t = link.trim();
-  if (WHOLE_ID.test(t)) return t;
-  let best = -1;
-  let id = '';
-  for (const marker of ID_MARKERS) {
-    const m = new RegExp(`${marker.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}(${ID_CHARS}{11})`).exec(t);
-    if (m && (best === -1 || m.index < best)) {
-      best = m.index;
-      id = m[1];
-    }
-  }
-  return id;
-}
-
-export function videoThumbnail(v: Json): string {
-  const own = str(firstPresent(v, ['thumb_display_url', 'thumbnail_url']));
-  if (own !== '') return resolveMediaUrl(own);
-  const link = videoLink(v);
-  if (link === '') return '';
-  const id = platformVideoId(link);
-  return id === '' ? '' : `${THUMB_HOST}/vi/${id}/hqdefault.jpg`;
-}
 
 /** The demo class as a lecture record for the player. */
 export function demoVideo(course: Json): Json {
@@ -329,7 +276,7 @@ export function orderCourseId(
 ): number {
   const candidates: number[] = [
     toInt(course.id),
-    isMap(courseData?.course) ? toInt(courseData.course.id) : 0,
+    isJsonObject(courseData?.course) ? toInt(courseData.course.id) : 0,
     courseId,
     opener ? toInt(opener.id) : 0,
   ];

@@ -2,21 +2,18 @@ import { IonIcon } from '@ionic/react';
 import { chevronForward, lockClosed, play, playCircleOutline, videocamOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import type { Json } from '../../../core/api_client';
-import { asList, str } from '../../../core/utils';
+import { durationOf, lectureThumbnail, urlOf } from '../../../core/lecture_record';
+import { asList, firstPresent, str } from '../../../core/utils';
 import { AppCard } from '../../../widgets/common';
 import { showSnack } from '../../../widgets/overlays';
 import { ContentTab } from './course_content_tab';
 import {
   bySubject,
   filterByBatch,
-  firstPresent,
   isFreeItem,
   keyedRows,
   lessonSubject,
-  videoDuration,
-  videoLink,
   videosLocked,
-  videoThumbnail,
 } from './course_records';
 
 export interface CourseTabProps {
@@ -62,19 +59,19 @@ function VideoCard({
   const tag = enrolled ? 'Enrolled' : isFreeItem(video) ? 'Free' : 'Locked';
   const tap = () => {
     if (!canOpen) showSnack('Please enroll in this batch to access video lectures.');
-    else if (videoLink(video) !== '') void openPlayer(video, playlist, enrolled);
+    else if (urlOf(video) !== '') void openPlayer(video, playlist, enrolled);
     else showSnack('Video lecture link is not available.');
   };
   return (
     <AppCard className="cd-video-card" padding={10} onTap={tap}>
       <div className="cd-video-row">
         <div className="cd-video-thumb">
-          <Thumb url={videoThumbnail(video)} />
+          <Thumb url={lectureThumbnail(video)} />
           <div className="cd-video-shade" />
           <span className={`cd-video-badge${canOpen ? '' : ' cd-video-badge-locked'}`}>
             <IonIcon icon={canOpen ? play : lockClosed} aria-hidden="true" />
           </span>
-          <span className="cd-video-duration">{videoDuration(video)}</span>
+          <span className="cd-video-duration">{durationOf(video)}</span>
         </div>
         <div className="cd-video-info">
           <div className="cd-line">

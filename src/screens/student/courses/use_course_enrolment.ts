@@ -8,7 +8,7 @@ import {
   type PaymentSuccess,
 } from '../../../core/payment_checkout';
 import { Session } from '../../../core/session';
-import { asList, str, toInt } from '../../../core/utils';
+import { asList, failureText, str, toInt } from '../../../core/utils';
 import { showSnack } from '../../../widgets/overlays';
 import { usePaymentSession } from '../../../widgets/use_payment_session';
 import type { CoursePaymentKeeper } from './course_payment';
@@ -17,10 +17,6 @@ import { promptForPhoneNumber } from './phone_sheet';
 
 export const NO_COURSE_ID_MESSAGE =
   'This course cannot be enrolled in right now. Please refresh the page and try again.';
-
-function failureText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 export interface CourseEnrolmentDeps {
   courseId: number;

@@ -6,6 +6,7 @@ import {
   formatDateTime,
   formatMarks,
   isJsonObject,
+  isNoDate,
   isTestScheduledForFuture,
   type Json,
   str,
@@ -75,8 +76,9 @@ export function examCardFacts(exam: Json): CardFacts {
     if (present(exam.duration_minutes)) facts.push(`${toInt(exam.duration_minutes)} min`);
   }
   facts.push(`${formatMarks(exam.total_marks)} marks`);
-  const end = str(exam.end_at);
-  const deadline = end === '' ? null : `${quiz ? 'Closes: ' : 'Due: '}${formatDateTime(end)}`;
+  const deadline = isNoDate(exam.end_at)
+    ? null
+    : `${quiz ? 'Closes: ' : 'Due: '}${formatDateTime(exam.end_at)}`;
   const score =
     examStatus(exam) === 'published' && present(exam.marks)
       ? `Your score: ${formatMarks(exam.marks)} / ${formatMarks(exam.total_marks)}`
@@ -192,9 +194,8 @@ export function quizInfoRows(exam: Json): { icon: IntroIcon; text: string }[] {
   rows.push({ icon: 'marks', text: marks });
   if (present(exam.duration_minutes))
     rows.push({ icon: 'duration', text: `${toInt(exam.duration_minutes)} minutes` });
-  if (str(exam.start_at) !== '')
-    rows.push({ icon: 'opens', text: `Opens: ${formatDateTime(exam.start_at)}` });
-  if (str(exam.end_at) !== '') rows.push({ icon: 'closes', text: `Closes: ${formatDateTime(exam.end_at)}` });
+  if (!isNoDate(exam.start_at)) rows.push({ icon: 'opens', text: `Opens: ${formatDateTime(exam.start_at)}` });
+  if (!isNoDate(exam.end_at)) rows.push({ icon: 'closes', text: `Closes: ${formatDateTime(exam.end_at)}` });
   return rows;
 }
 
@@ -214,7 +215,7 @@ export function quizAction(exam: Json, attempt: Json | null): QuizAction {
     };
   }
   if (isExamNotOpenYet(exam) || isTestScheduledForFuture(exam)) {
-    const when = str(exam.start_at) !== '' ? formatDateTime(exam.start_at) : 'a scheduled future date';
+    const when = !isNoDate(exam.start_at) ? formatDateTime(exam.start_at) : 'a scheduled future date';
     return {
       kind: 'closed',
       text: `This exam is scheduled to auto-publish on ${when}. Please check back then.`,

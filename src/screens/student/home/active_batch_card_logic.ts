@@ -1,6 +1,6 @@
 import type { Json } from '../../../core/api_client';
-import { resolveMediaUrl, str, toInt } from '../../../core/utils';
-import { firstPresent, type Getter, isObject } from './home_readers';
+import { firstPresent, isJsonObject, resolveMediaUrl, str, toInt } from '../../../core/utils';
+import type { Getter } from './home_readers';
 
 // The active batch card: which batch it shows and where its document is.
 
@@ -42,7 +42,7 @@ export async function batchDocumentUrl(get: Getter, batch: ActiveBatch): Promise
   if (url === '' && batch.courseId >= 1) {
     try {
       const reply = await get(`/courses/${batch.courseId}`);
-      const course = isObject(reply.course) ? reply.course : reply;
+      const course = isJsonObject(reply.course) ? reply.course : reply;
       url = str(firstPresent(course, ['document_url', 'batch_document_url']));
     } catch {
       url = '';

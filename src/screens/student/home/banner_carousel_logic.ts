@@ -1,6 +1,7 @@
 import type { Json } from '../../../core/api_client';
 import { asList, formatDate, resolveMediaUrl, str } from '../../../core/utils';
-import { firstText, type LinkDecision, schemeOf } from './home_readers';
+import { isWebScheme, linkScheme } from '../../../core/web_link';
+import { firstText, type LinkDecision } from './home_readers';
 
 // The banner carousel's entries, height and link rules.
 
@@ -70,7 +71,7 @@ export function bannerHeight(width: number, ratio: number | undefined, imageOnly
 export function bannerLink(target: unknown): LinkDecision {
   const t = str(target).trim();
   if (t === '') return { kind: 'none' };
-  const scheme = schemeOf(t);
-  if (scheme !== null && scheme !== 'http' && scheme !== 'https') return { kind: 'refused' };
+  const scheme = linkScheme(t);
+  if (scheme !== null && !isWebScheme(scheme)) return { kind: 'refused' };
   return { kind: 'open', url: t };
 }

@@ -1,6 +1,6 @@
 import type { Json } from '../../../core/api_client';
-import { asList, resolveMediaUrl, str, toInt } from '../../../core/utils';
-import { firstPresent, type Getter, isObject } from './home_readers';
+import { asList, firstPresent, isJsonObject, resolveMediaUrl, str, toInt } from '../../../core/utils';
+import type { Getter } from './home_readers';
 
 // The Hall of Fame: achiever cards and their paged loading.
 
@@ -82,7 +82,7 @@ export interface AchieverPage {
 export function readAchieverPage(reply: Json): AchieverPage {
   const records = asList(firstPresent(reply, ['achievers', 'list', 'data']));
   let total = 0;
-  if (isObject(reply.summary) && reply.summary.total !== null && reply.summary.total !== undefined) {
+  if (isJsonObject(reply.summary) && reply.summary.total !== null && reply.summary.total !== undefined) {
     total = toInt(reply.summary.total);
   } else if (reply.total !== null && reply.total !== undefined) {
     total = toInt(reply.total);

@@ -1,7 +1,14 @@
 import type { Json } from '../../../core/api_client';
-import { asList, filterOutDrafts, isTestScheduledForFuture, str } from '../../../core/utils';
+import {
+  asList,
+  filterOutDrafts,
+  firstPresent,
+  isJsonObject,
+  isTestScheduledForFuture,
+  str,
+} from '../../../core/utils';
 import { bannerEntries } from './banner_carousel_logic';
-import { firstPresent, type Getter, isObject } from './home_readers';
+import type { Getter } from './home_readers';
 import { shapeMentors } from './mentor_strips_logic';
 import { noticeEntry } from './notice_and_seminars_logic';
 
@@ -32,7 +39,7 @@ async function firstReply(
   for (const p of paths) {
     try {
       const r = await get(p, query ? { query } : undefined);
-      if (isObject(r)) return r;
+      if (isJsonObject(r)) return r;
     } catch {
       // the next path
     }
@@ -42,7 +49,7 @@ async function firstReply(
 
 async function readProfile(get: Getter): Promise<Json | null> {
   const r = await firstReply(get, ['/profile']);
-  return r && isObject(r.user) ? { ...r.user } : null;
+  return r && isJsonObject(r.user) ? { ...r.user } : null;
 }
 
 async function readCourses(get: Getter): Promise<Json[]> {
@@ -85,7 +92,7 @@ async function readAchievers(get: Getter): Promise<Json[]> {
 
 async function readSocial(get: Getter): Promise<Json> {
   const r = await firstReply(get, ['/mobile/social-media', '/social-media']);
-  return r && isObject(r.social_media) ? { ...r.social_media } : {};
+  return r && isJsonObject(r.social_media) ? { ...r.social_media } : {};
 }
 
 async function readMentors(get: Getter, userId: number): Promise<{ main: Json[]; working: Json[] }> {

@@ -1,6 +1,7 @@
 import type { Json } from '../../../core/api_client';
-import { resolveMediaUrl, str } from '../../../core/utils';
-import { firstPresent, firstText } from './home_readers';
+import { isAdditionalType, isWorkingProfessional } from '../../../core/mentor_record';
+import { firstPresent, resolveMediaUrl, str } from '../../../core/utils';
+import { firstText } from './home_readers';
 
 // The two mentor strips: their lists filled in and sorted, and the mentor sheet.
 
@@ -57,13 +58,6 @@ function ratingValue(m: Json): number {
 }
 
 const byRating = (list: Json[]) => [...list].sort((a, b) => ratingValue(b) - ratingValue(a));
-
-const isAdditionalType = (m: Json) => str(m.staff_type).toLowerCase() === 'additional';
-
-/** Working professionals in the sheet's styling: additional staff by type or by either flag. */
-export function isWorkingProfessional(m: Json): boolean {
-  return isAdditionalType(m) || m.is_additional === true || m.is_working_professional === true;
-}
 
 /** Splits, fills in and sorts the two mentor lists as the strips show them. */
 export function shapeMentors(main: Json[], working: Json[]): { main: Json[]; working: Json[] } {

@@ -1,6 +1,6 @@
 import type { Json } from '../../../core/api_client';
-import { formatDate, resolveMediaUrl, str } from '../../../core/utils';
-import { firstPresent, firstText, isTrue } from './home_readers';
+import { firstPresent, formatDate, resolveMediaUrl, str } from '../../../core/utils';
+import { firstText, isTrue } from './home_readers';
 
 // The notice board's and the seminar strip's cards.
 

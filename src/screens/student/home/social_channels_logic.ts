@@ -1,6 +1,7 @@
 import type { Json } from '../../../core/api_client';
 import { str } from '../../../core/utils';
-import { type LinkDecision, schemeOf } from './home_readers';
+import { isWebScheme, linkScheme } from '../../../core/web_link';
+import type { LinkDecision } from './home_readers';
 
 // The social channel cards and how their links open.
 
@@ -49,8 +50,8 @@ export function socialChannels(social: Json): Channel[] {
 export function channelLink(link: string): LinkDecision {
   const t = link.trim();
   if (t === '') return { kind: 'none' };
-  const scheme = schemeOf(t);
-  if (scheme !== null && scheme !== 'http' && scheme !== 'https') return { kind: 'refused' };
+  const scheme = linkScheme(t);
+  if (scheme !== null && !isWebScheme(scheme)) return { kind: 'refused' };
   const url = scheme === null ? `https://${t}` : t;
   try {
     const parsed = new URL(url);

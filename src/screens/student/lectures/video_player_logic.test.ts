@@ -4,16 +4,8 @@ vi.mock('../../../config', () => ({
   AppConfig: { mediaBase: 'https://media.test', legacyMediaHost: 'legacy.test' },
 }));
 
-import {
-  canAccess,
-  directUrlOf,
-  durationOf,
-  extractId,
-  facultyOf,
-  thumbOf,
-  upNext,
-  urlOf,
-} from './video_player_logic';
+import { durationOf, extractId, thumbOf, urlOf } from '../../../core/lecture_record';
+import { canAccess, directUrlOf, facultyOf, upNext } from './video_player_logic';
 
 const SHORT = 'youtu.be';
 

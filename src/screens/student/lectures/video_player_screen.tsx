@@ -11,26 +11,16 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppConfig } from '../../../config';
 import type { Json } from '../../../core/api_client';
 import { BackPriority, useBackButton } from '../../../core/back_button';
+import { durationOf, extractId, thumbOf, urlOf } from '../../../core/lecture_record';
 import { pop, push } from '../../../core/navigation';
-import { str } from '../../../core/utils';
+import { countOf, str } from '../../../core/utils';
 import { debugLog } from '../../../platform/log';
 import { screenMode } from '../../../platform/screen_mode';
 import { showSnack } from '../../../widgets/overlays';
 import { PageBar } from '../../../widgets/page_bar';
 import { useMounted } from '../../../widgets/use_mounted';
 import { type LecturePlayerHandle, LecturePlayerView } from './lecture_player';
-import {
-  canAccess,
-  durationOf,
-  extractId,
-  facultyOf,
-  type PlayerSource,
-  sourceOf,
-  thumbOf,
-  titleOf,
-  upNext,
-  urlOf,
-} from './video_player_logic';
+import { canAccess, facultyOf, type PlayerSource, sourceOf, titleOf, upNext } from './video_player_logic';
 import './video_player_screen.css';
 
 export interface VideoPlayerArgs {
@@ -204,7 +194,7 @@ export function VideoPlayerScreen({ video, playlist, unlocked }: VideoPlayerArgs
             </div>
             <div className="vp-next-header">
               <span>Next Lectures in this Course</span>
-              <span className="vp-next-count">{nextItems.length} Videos</span>
+              <span className="vp-next-count">{countOf(nextItems.length, 'Video', 'Videos')}</span>
             </div>
             {nextItems.length === 0 ? (
               <div className="vp-next-empty">No other videos in this batch yet.</div>

@@ -3,6 +3,7 @@ import { chatbubbleEllipsesOutline, close as closeIcon, openOutline, send } from
 import { useEffect, useState } from 'react';
 import { MessagesApi } from '../../../core/messages_api';
 import { Session } from '../../../core/session';
+import { failureText } from '../../../core/utils';
 import { WebSocketService } from '../../../core/websocket_service';
 import { showSheet, showSnack } from '../../../widgets/overlays';
 import { useMounted } from '../../../widgets/use_mounted';
@@ -25,8 +26,6 @@ async function openThread(messageId: number): Promise<void> {
   const { openMessageThread } = await import('../../shared/messages/message_thread_screen');
   await openMessageThread({ messageId });
 }
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** The sheet in which a student writes a doubt to one mentor. */
 export function DoubtSheet({ target, close }: { target: DoubtTarget; close: () => void }) {
@@ -81,7 +80,7 @@ export function DoubtSheet({ target, close }: { target: DoubtTarget; close: () =
       close();
       void openThread(id);
     } catch (e) {
-      if (mounted.current) showSnack(`Failed to send: ${errorText(e)}`, { error: true });
+      if (mounted.current) showSnack(`Failed to send: ${failureText(e)}`, { error: true });
     } finally {
       if (mounted.current) setSending(false);
     }

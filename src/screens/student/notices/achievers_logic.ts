@@ -1,5 +1,5 @@
 import type { Json } from '../../../core/api_client';
-import { asList, resolveMediaUrl, str } from '../../../core/utils';
+import { asList, firstPresent, isJsonObject, resolveMediaUrl, str } from '../../../core/utils';
 
 // The achievers list's paging, merging, search and reading of an `Achiever` record.
 
@@ -11,17 +11,12 @@ export interface AchieversPage {
   total: number | null;
 }
 
-function firstPresent(a: Json, keys: string[]): unknown {
-  for (const k of keys) if (a[k] !== undefined && a[k] !== null) return a[k];
-  return undefined;
-}
-
 export function readAchieversPage(reply: Json): AchieversPage {
   const list = firstPresent(reply, ['achievers', 'list', 'data']);
   const summary = reply.summary;
   let total: number | null = null;
-  if (typeof summary === 'object' && summary !== null && !Array.isArray(summary)) {
-    const t = (summary as Json).total;
+  if (isJsonObject(summary)) {
+    const t = summary.total;
     if (typeof t === 'number' && Number.isFinite(t)) total = Math.trunc(t);
     else if (typeof t === 'string' && /^\s*[+-]?\d+(\.\d+)?\s*$/.test(t)) total = Math.trunc(Number(t));
   }

@@ -19,7 +19,6 @@ import {
   afterRegistration,
   checkRegistration,
   isSeminarRegistered,
-  isWebLink,
   seminarAgenda,
   seminarBanner,
   seminarEnded,
@@ -32,6 +31,7 @@ import {
   seminarWhen,
 } from './seminar_logic';
 import './seminar_detail_sheet.css';
+import { isWebLink } from '../../../core/web_link';
 
 function errText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);

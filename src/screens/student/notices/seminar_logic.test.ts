@@ -4,11 +4,11 @@ vi.mock('../../../config', () => ({
   AppConfig: { mediaBase: 'https://media.test', legacyMediaHost: 'legacy.test' },
 }));
 
+import { isWebLink } from '../../../core/web_link';
 import {
   afterRegistration,
   checkRegistration,
   isSeminarRegistered,
-  isWebLink,
   seminarBanner,
   seminarHeading,
   seminarInitialTopic,

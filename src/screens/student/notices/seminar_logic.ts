@@ -1,5 +1,5 @@
 import type { Json } from '../../../core/api_client';
-import { formatDate, formatTime, resolveMediaUrl, str } from '../../../core/utils';
+import { formatDate, formatTime, hasClockTime, isNoDate, resolveMediaUrl, str } from '../../../core/utils';
 
 // How the seminar sheet reads a `Seminar` record: each rule once, tested without a DOM.
 
@@ -60,13 +60,14 @@ export function seminarEnded(s: Json): boolean {
   return str(s.status) === 'completed';
 }
 
-/** The date line and the time line of the information box; no time line without a start. */
+/** The date line and the time line of the information box; no time line without a start's time of day. */
 export function seminarWhen(s: Json): { date: string; time: string | null } {
-  const start = str(s.start_time);
-  if (start === '') return { date: 'Scheduled Date', time: null };
-  const end = str(s.end_time);
-  const time = end === '' ? formatTime(start) : `${formatTime(start)} - ${formatTime(end)}`;
-  return { date: formatDate(start), time };
+  if (isNoDate(s.start_time)) return { date: 'Scheduled Date', time: null };
+  // A start written as a date alone has no time to show; none is made up.
+  if (!hasClockTime(s.start_time)) return { date: formatDate(s.start_time), time: null };
+  const start = formatTime(s.start_time);
+  const time = hasClockTime(s.end_time) ? `${start} - ${formatTime(s.end_time)}` : start;
+  return { date: formatDate(s.start_time), time };
 }
 
 export interface RegistrationForm {
@@ -99,14 +100,4 @@ export function afterRegistration(s: Json, topic: string, reply: Json): { semina
     next.zoom_link = link;
   }
   return { seminar: next, message: str(reply.message) || 'Successfully registered! 🎉' };
-}
-
-/** Seminar links leave the app only as web addresses; any other scheme could start something else. */
-export function isWebLink(link: string): boolean {
-  try {
-    const u = new URL(link);
-    return u.protocol === 'http:' || u.protocol === 'https:';
-  } catch {
-    return false;
-  }
 }

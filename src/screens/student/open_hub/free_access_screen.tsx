@@ -9,7 +9,7 @@ import {
 } from 'ionicons/icons';
 import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { Api } from '../../../core/api_client';
-import { failureText, resolveMediaUrl } from '../../../core/utils';
+import { countOf, failureText, resolveMediaUrl } from '../../../core/utils';
 import { AppCard, EmptyView, ErrorView, LoadingView } from '../../../widgets/common';
 import { showDialog, showSnack } from '../../../widgets/overlays';
 import { useMounted } from '../../../widgets/use_mounted';
@@ -95,15 +95,15 @@ function CourseCard({ entry, onOpen }: { entry: CourseEntry; onOpen: (tab: numbe
       <div className="hub-counts">
         <span>
           <IonIcon icon={playCircleOutline} aria-hidden="true" />
-          {entry.videos.length} Videos
+          {countOf(entry.videos.length, 'Video', 'Videos')}
         </span>
         <span>
           <IonIcon icon={documentTextOutline} aria-hidden="true" />
-          {entry.materials.length} Materials
+          {countOf(entry.materials.length, 'Material', 'Materials')}
         </span>
         <span>
           <IonIcon icon={helpCircleOutline} aria-hidden="true" />
-          {entry.tests.length} Tests
+          {countOf(entry.tests.length, 'Test', 'Tests')}
         </span>
       </div>
       <div className="hub-divider" />

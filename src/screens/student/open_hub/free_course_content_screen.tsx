@@ -11,7 +11,7 @@ import {
 import { type ReactNode, useState } from 'react';
 import { Api, type Json } from '../../../core/api_client';
 import { push } from '../../../core/navigation';
-import { filterOutDrafts, resolveMediaUrl, toDouble } from '../../../core/utils';
+import { countOf, filterOutDrafts, resolveMediaUrl, toDouble } from '../../../core/utils';
 import { AppCard, EmptyView } from '../../../widgets/common';
 import { showSnack } from '../../../widgets/overlays';
 import { PageBar } from '../../../widgets/page_bar';
@@ -137,7 +137,7 @@ async function openTest(test: Json, quiz: boolean, done: boolean, id: number): P
 function TestCard({ test, onClosed }: { test: Json; onClosed: () => void }) {
   const f = testFacts(test, toDouble);
   const facts: string[] = [];
-  if (f.minutes > 0) facts.push(`${f.minutes} mins`);
+  if (f.minutes > 0) facts.push(countOf(f.minutes, 'min', 'mins'));
   if (f.questions > 0) facts.push(`${f.questions} Qs`);
   facts.push(`${Math.round(f.total)} Marks`);
   return (

@@ -1,4 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+
+// A thumbnail host of this build's own, so a card that ignores the setting shows here.
+vi.mock('../../../config', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../../config')>();
+  return { ...real, AppConfig: { ...real.AppConfig, videoThumbHost: 'http://thumbs.test' } };
+});
+
 import type { Json } from '../../../core/api_client';
 import { toDouble } from '../../../core/utils';
 import {
@@ -16,7 +23,6 @@ import {
   subjectOptions,
   testFacts,
   videoFacts,
-  youtubeId,
 } from './open_hub_records';
 
 type Replies = Record<string, Json | Error>;
@@ -140,23 +146,13 @@ describe('course entries', () => {
 describe('content cards', () => {
   const resolve = (u: unknown) => `https://media.test/${String(u)}`;
 
-  it.each([
-    ['dQw4w9WgXcQ', 'dQw4w9WgXcQ'],
-    ['https://www.youtube.com/watch?v=dQw4w9WgXcQ&t=1', 'dQw4w9WgXcQ'],
-    ['https://youtu.be/9bZkp7q19f0', '9bZkp7q19f0'],
-    ['https://www.youtube.com/shorts/abcdefghijk', 'abcdefghijk'],
-    ['https://example.com/video.mp4', null],
-  ])('the video id of %s is %s', (link, id) => {
-    expect(youtubeId(link)).toBe(id);
-  });
-
   it('reads a video card', () => {
     expect(videoFacts({ duration_seconds: 89, url: 'https://youtu.be/9bZkp7q19f0' }, resolve)).toMatchObject({
       title: 'Video Lecture',
-      length: '1 mins',
+      length: '1 min',
       subject: 'General Studies',
       faculty: 'Academy Faculty',
-      thumbnail: 'https://i.ytimg.com/vi/9bZkp7q19f0/hqdefault.jpg',
+      thumbnail: 'http://thumbs.test/vi/9bZkp7q19f0/hqdefault.jpg',
     });
     expect(videoFacts({ duration_seconds: 90 }, resolve).length).toBe('2 mins');
     expect(videoFacts({ duration_seconds: 0 }, resolve).length).toBe('Video');

@@ -1,5 +1,14 @@
+import { AppConfig } from '../../../config';
 import type { Json } from '../../../core/api_client';
-import { filterOutDrafts, isTestScheduledForFuture, str, toInt } from '../../../core/utils';
+import { extractId, thumbOf } from '../../../core/lecture_record';
+import {
+  countOf,
+  filterOutDrafts,
+  firstPresent,
+  isTestScheduledForFuture,
+  str,
+  toInt,
+} from '../../../core/utils';
 
 // The Open Hub's free content: the five lists with their fallback paths, the grouping of free items by
 // course, and the facts each content card shows.
@@ -221,14 +230,6 @@ export function availableCourseNames(entries: CourseEntry[]): string[] {
 
 // ---- The course content page's cards ----
 
-function firstPresent(item: Json, keys: string[]): unknown {
-  for (const k of keys) {
-    const v = item[k];
-    if (v !== null && v !== undefined) return v;
-  }
-  return undefined;
-}
-
 export function subjectOf(item: Json, kind: 'video' | 'material' | 'test'): string {
   const v = kind === 'test' ? item.subject : firstPresent(item, ['subject_name', 'subject']);
   return str(v).trim();
@@ -249,30 +250,6 @@ export function itemsOfSubject(items: Json[], kind: 'video' | 'material' | 'test
   return items.filter((it) => subjectOf(it, kind) === subject);
 }
 
-const YT_ID = /^[A-Za-z0-9_-]{11}$/;
-const YT_MARKERS = ['v=', 'youtu.be/', 'embed/', 'live/', 'shorts/', '/v/'];
-
-/** The YouTube video id of a link or bare id, or null. */
-export function youtubeId(link: string): string | null {
-  const t = link.trim();
-  if (YT_ID.test(t)) return t;
-  let best: { at: number; id: string } | null = null;
-  for (const m of YT_MARKERS) {
-    let from = 0;
-    for (;;) {
-      const at = t.indexOf(m, from);
-      if (at < 0) break;
-      const cand = t.slice(at + m.length, at + m.length + 11);
-      if (YT_ID.test(cand)) {
-        if (best === null || at < best.at) best = { at, id: cand };
-        break;
-      }
-      from = at + 1;
-    }
-  }
-  return best?.id ?? null;
-}
-
 export interface VideoFacts {
   title: string;
   length: string;
@@ -287,17 +264,11 @@ export function videoFacts(v: Json, resolve: (u: unknown) => string): VideoFacts
   if (v.duration !== null && v.duration !== undefined) length = str(v.duration);
   else {
     const secs = toInt(v.duration_seconds);
-    if (secs >= 1) length = `${Math.round(secs / 60)} mins`;
+    if (secs >= 1) length = countOf(Math.round(secs / 60), 'min', 'mins');
   }
-  const linkValue = firstPresent(v, ['url', 'play_url', 'video_url', 'file_path', 'link']);
-  const link = str(linkValue);
-  let thumbnail = '';
-  const thumb = str(firstPresent(v, ['thumb_display_url', 'thumbnail_url']));
-  if (thumb !== '') thumbnail = resolve(thumb);
-  if (thumbnail === '' && link !== '') {
-    const id = youtubeId(link);
-    if (id) thumbnail = `https://i.ytimg.com/vi/${id}/hqdefault.jpg`;
-  }
+  // The cards take "url" before "play_url", unlike the player.
+  const link = str(firstPresent(v, ['url', 'play_url', 'video_url', 'file_path', 'link']));
+  const thumbnail = thumbOf(v, extractId(link), AppConfig.videoThumbHost, resolve);
   return {
     title: str(v.title, 'Video Lecture'),
     length: length === '' ? 'Video' : length,

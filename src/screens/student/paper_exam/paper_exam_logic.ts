@@ -1,3 +1,4 @@
+import { isAdditionalType } from '../../../core/mentor_record';
 import { asList, isJsonObject, type Json, str, strictInt, toInt } from '../../../core/utils';
 import { type AnswerSheetPageItem, moveItem } from './answer_pages';
 import { TIMER_IDLE, type TimerState } from './paper_exam_timer';
@@ -127,9 +128,7 @@ export function paperExamReducer(state: PaperExamState, action: PaperExamAction)
         ...state,
         mentors: state.mentors.length > 0 ? state.mentors : assigned.length > 0 ? assigned : all,
         additionalStaff:
-          state.additionalStaff.length > 0
-            ? state.additionalStaff
-            : all.filter((e) => str(e.staff_type).toLowerCase() === 'additional'),
+          state.additionalStaff.length > 0 ? state.additionalStaff : all.filter(isAdditionalType),
       };
     }
     case 'pageAdded':

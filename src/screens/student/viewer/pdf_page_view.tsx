@@ -2,12 +2,29 @@ import { type CSSProperties, type TouchEvent, useEffect, useRef, useState } from
 import { debugLog } from '../../../platform/log';
 import { paintStrokes, strokesForPage } from './correction_strokes';
 import { onlineViewerUrl } from './in_app_doc_viewer_logic';
+import { pageCanvasSize, pageWindow } from './pdf_page_logic';
 
-// Renders every page of a PDF into its own canvas with the bundled PDF.js, draws the teacher's strokes
-// over the pages that have them, and scrolls to the start page. A document PDF.js cannot open goes to
-// the online viewer instead.
+// Shows a PDF with the bundled PDF.js: every page has its place in the column, but only the pages near
+// the screen hold a drawn canvas (at the width's own resolution, within the canvas caps), so a long
+// document needs about the memory of a short one. The teacher's strokes are drawn over the pages that
+// have them, and the reader starts at the start page. A document PDF.js cannot open goes to the online
+// viewer instead.
 
 type PdfJs = typeof import('pdfjs-dist');
+type PdfDocument = Awaited<ReturnType<PdfJs['getDocument']>['promise']>;
+type PdfPage = Awaited<ReturnType<PdfDocument['getPage']>>;
+type RenderTask = ReturnType<PdfPage['render']>;
+
+interface PageSlot {
+  n: number;
+  page: PdfPage;
+  wrapper: HTMLElement;
+  /** The page's size in points. */
+  width: number;
+  height: number;
+  state: 'empty' | 'drawing' | 'drawn' | 'failed';
+  task: RenderTask | null;
+}
 
 let pdfjsPromise: Promise<PdfJs> | null = null;
 
@@ -26,7 +43,6 @@ function loadPdfJs(): Promise<PdfJs> {
   return pdfjsPromise;
 }
 
-const RENDER_SCALE = 1.5;
 const START_PAGE_DELAY_MS = 300;
 const MAX_ZOOM = 4;
 
@@ -51,11 +67,12 @@ export function PdfPageView({ bytes, url, correctionData, startPage, viewerHost 
     let live = true;
     let destroy: (() => void) | null = null;
     let scrollTimer: ReturnType<typeof setTimeout> | undefined;
+    let detach: (() => void) | null = null;
     const container = containerRef.current;
     setSettled(false);
 
     async function render(): Promise<void> {
-      let doc: Awaited<ReturnType<PdfJs['getDocument']>['promise']>;
+      let doc: PdfDocument;
       try {
         const pdfjs = await loadPdfJs();
         // PDF.js hands its buffer to the worker, so it gets a copy: the viewer keeps the bytes for saving.
@@ -75,52 +92,54 @@ export function PdfPageView({ bytes, url, correctionData, startPage, viewerHost 
       }
       if (!live || !container) return;
       setPageCount(doc.numPages);
-      const wrappers = new Map<number, HTMLElement>();
+      // Every page gets its place at once, sized by its own aspect, so the column has its full length
+      // and the start page can be reached before anything is drawn.
+      const slots: PageSlot[] = [];
       for (let n = 1; n <= doc.numPages; n++) {
         try {
           const page = await doc.getPage(n);
           if (!live) return;
-          const viewport = page.getViewport({ scale: RENDER_SCALE });
+          const size = page.getViewport({ scale: 1 });
           const wrapper = document.createElement('div');
           wrapper.className = 'pdf-page-wrapper';
           wrapper.id = `page-${n}`;
-          const canvas = document.createElement('canvas');
-          canvas.className = 'pdf-canvas';
-          canvas.width = Math.floor(viewport.width);
-          canvas.height = Math.floor(viewport.height);
-          wrapper.appendChild(canvas);
-          await page.render({ canvas, viewport }).promise;
-          if (!live) return;
-          const strokes = strokesForPage(correctionData, n);
-          if (strokes.length > 0) {
-            const overlay = document.createElement('canvas');
-            overlay.className = 'pdf-overlay';
-            overlay.width = canvas.width;
-            overlay.height = canvas.height;
-            const ctx = overlay.getContext('2d');
-            if (ctx) paintStrokes(ctx, strokes, overlay.width, overlay.height);
-            wrapper.appendChild(overlay);
-          }
+          wrapper.style.aspectRatio = `${size.width} / ${size.height}`;
           container.appendChild(wrapper);
-          wrappers.set(n, wrapper);
+          slots.push({
+            n,
+            page,
+            wrapper,
+            width: size.width,
+            height: size.height,
+            state: 'empty',
+            task: null,
+          });
         } catch (e) {
           debugLog(`Page render error: ${String(e)}`);
         }
       }
-      const target = startPage && startPage > 0 ? wrappers.get(startPage) : undefined;
+      const reader = new PageReader(container, slots, correctionData, () => live);
+      const stop = await reader.attach();
+      if (!live) {
+        stop();
+        return;
+      }
+      detach = stop;
+      const target = startPage && startPage > 0 ? slots.find((p) => p.n === startPage)?.wrapper : undefined;
       if (target) {
         scrollTimer = setTimeout(() => {
           if (!live) return;
           target.scrollIntoView({ behavior: 'smooth', block: 'start' });
-          setSettled(true);
+          void reader.settle().then(() => live && setSettled(true));
         }, START_PAGE_DELAY_MS);
-      } else if (live) setSettled(true);
+      } else void reader.settle().then(() => live && setSettled(true));
     }
 
     void render();
     return () => {
       live = false;
       clearTimeout(scrollTimer);
+      detach?.();
       destroy?.();
       container?.replaceChildren();
     };
@@ -158,6 +177,153 @@ export function PdfPageView({ bytes, url, correctionData, startPage, viewerHost 
       )}
     </>
   );
+}
+
+/**
+ * Draws the pages near the reading area one at a time, nearest first, and gives back the canvases of
+ * pages far from it as the reader scrolls.
+ */
+class PageReader {
+  private scroller: HTMLElement | null = null;
+  private busy = false;
+  private frame = 0;
+  private idle: (() => void)[] = [];
+
+  constructor(
+    private readonly container: HTMLElement,
+    private readonly slots: PageSlot[],
+    private readonly correctionData: unknown,
+    private readonly live: () => boolean,
+  ) {}
+
+  /** Starts following the scroll of the page column's scroller; returns the detach. */
+  async attach(): Promise<() => void> {
+    const content = this.container.closest('ion-content') as
+      | (HTMLElement & {
+          getScrollElement?: () => Promise<HTMLElement>;
+        })
+      | null;
+    this.scroller = (await content?.getScrollElement?.().catch(() => null)) ?? null;
+    const target: HTMLElement | Window = this.scroller ?? window;
+    const onMove = () => {
+      if (this.frame !== 0) return;
+      this.frame = requestAnimationFrame(() => {
+        this.frame = 0;
+        this.update();
+      });
+    };
+    target.addEventListener('scroll', onMove, { passive: true });
+    window.addEventListener('resize', onMove);
+    this.update();
+    return () => {
+      target.removeEventListener('scroll', onMove);
+      window.removeEventListener('resize', onMove);
+      cancelAnimationFrame(this.frame);
+      for (const s of this.slots) this.release(s);
+    };
+  }
+
+  /** Resolves once the pages near the reading area are drawn (or failed). */
+  settle(): Promise<void> {
+    this.update();
+    if (!this.busy) return Promise.resolve();
+    return new Promise((resolve) => this.idle.push(resolve));
+  }
+
+  private view(): { top: number; height: number } {
+    if (this.scroller) {
+      const r = this.scroller.getBoundingClientRect();
+      return { top: r.top, height: r.height };
+    }
+    return { top: 0, height: window.innerHeight };
+  }
+
+  private window() {
+    const v = this.view();
+    const boxes = this.slots.map((s) => {
+      const r = s.wrapper.getBoundingClientRect();
+      return { top: r.top - v.top, bottom: r.bottom - v.top };
+    });
+    return pageWindow(boxes, v.height);
+  }
+
+  private update(): void {
+    if (!this.live()) return;
+    const w = this.window();
+    for (const i of w.release) this.release(this.slots[i - 1]);
+    const next = w.draw.map((i) => this.slots[i - 1]).find((s) => s.state === 'empty');
+    if (!next) {
+      if (!this.busy) this.flushIdle();
+      return;
+    }
+    if (this.busy) return;
+    this.busy = true;
+    void this.draw(next).finally(() => {
+      this.busy = false;
+      if (this.live()) this.update();
+    });
+  }
+
+  private flushIdle(): void {
+    const waiting = this.idle;
+    this.idle = [];
+    for (const r of waiting) r();
+  }
+
+  private async draw(s: PageSlot): Promise<void> {
+    s.state = 'drawing';
+    const cssWidth = s.wrapper.getBoundingClientRect().width;
+    const size = pageCanvasSize(s.width, s.height, cssWidth, window.devicePixelRatio);
+    const canvas = document.createElement('canvas');
+    canvas.className = 'pdf-canvas';
+    canvas.width = size.width;
+    canvas.height = size.height;
+    try {
+      // A canvas the browser cannot back has no context; say so instead of showing a blank page.
+      if (!canvas.getContext('2d')) throw new Error(`no canvas of ${size.width} × ${size.height}`);
+      const viewport = s.page.getViewport({ scale: size.scale });
+      s.task = s.page.render({ canvas, viewport });
+      await s.task.promise;
+      s.task = null;
+      if (!this.live() || s.state !== 'drawing') {
+        canvas.width = 0;
+        return;
+      }
+      s.wrapper.replaceChildren(canvas);
+      const strokes = strokesForPage(this.correctionData, s.n);
+      if (strokes.length > 0) {
+        const overlay = document.createElement('canvas');
+        overlay.className = 'pdf-overlay';
+        overlay.width = canvas.width;
+        overlay.height = canvas.height;
+        const ctx = overlay.getContext('2d');
+        if (ctx) paintStrokes(ctx, strokes, overlay.width, overlay.height);
+        s.wrapper.appendChild(overlay);
+      }
+      s.state = 'drawn';
+    } catch (e) {
+      s.task = null;
+      canvas.width = 0;
+      if (s.state !== 'drawing') return;
+      debugLog(`Page render error: ${String(e)}`);
+      s.state = 'failed';
+      const note = document.createElement('div');
+      note.className = 'pdf-page-error';
+      note.textContent = `Page ${s.n} could not be displayed.`;
+      s.wrapper.replaceChildren(note);
+    }
+  }
+
+  /** Gives a page's canvases back to the browser; the page keeps its place and is drawn again when near. */
+  private release(s: PageSlot | undefined): void {
+    if (!s || s.state === 'empty' || s.state === 'failed') return;
+    s.task?.cancel();
+    s.task = null;
+    for (const c of s.wrapper.querySelectorAll('canvas')) c.width = 0;
+    s.wrapper.replaceChildren();
+    s.page.cleanup();
+    s.state = 'empty';
+  }
 }
 
 /** The online viewer keeps its own origin only when that origin is not the app's own. */
