@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { DEFAULT_HOSTS } from './src/default_hosts';
 import { ionicPerComponent } from './tools/ionic_per_component';
+import { startPreload } from './tools/start_preload';
 
 function origin(url: string | undefined): string | null {
   if (!url) return null;
@@ -69,7 +70,7 @@ function cspPlugin(env: Record<string, string>): Plugin {
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteEnv(process.env) };
   return {
-    plugins: [ionicPerComponent(), react(), cspPlugin(env)],
+    plugins: [ionicPerComponent(), react(), cspPlugin(env), startPreload()],
     build: {
       target: 'es2022',
       sourcemap: false,
@@ -78,7 +79,12 @@ export default defineConfig(({ mode }) => {
         // Ionic's packages declare no sideEffects; without this every component would be bundled.
         treeshake: {
           // Ionic's React wrappers are made by calls that carry no pure annotation.
-          manualPureFunctions: ['createForwardRef', 'createReactComponent', 'React.createContext'],
+          manualPureFunctions: [
+            'createForwardRef',
+            'createReactComponent',
+            'React.createContext',
+            'React.memo',
+          ],
           moduleSideEffects: (id: string) => !/node_modules\/@ionic\/(core\/components|react)\//.test(id),
         },
       },

@@ -202,6 +202,7 @@ export async function startAcademy({
     }
   });
 
+  academy.server = server;
   const wss = new WebSocketServer({ noServer: true });
   academy.wss = wss;
   server.on('upgrade', (req, socket, head) => {

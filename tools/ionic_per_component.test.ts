@@ -52,6 +52,17 @@ describe('ionicPerComponent', () => {
     expect(out).toMatch(/export \{ createReactComponent as __ion_createReactComponent/);
   });
 
+  it('reads the superclasses of the monolith once, so a class nothing uses is not kept for its superclass', () => {
+    const code =
+      'class A extends React.Component {}\nclass B extends React.PureComponent {}\nclass C extends React.Component {}';
+    const out = call(plugin, 'transform', code, monolith) as string;
+    expect(out).toContain('const __ion_ReactComponent = React.Component;');
+    expect(out).toContain('const __ion_ReactPureComponent = React.PureComponent;');
+    expect(out).toContain('class A extends __ion_ReactComponent {}');
+    expect(out).toContain('class B extends __ion_ReactPureComponent {}');
+    expect(out).not.toMatch(/extends React\./);
+  });
+
   it('gives each icon a module holding its glyph alone', () => {
     const out = transform("import { arrowBack, logOutOutline } from 'ionicons/icons';\nexport {};");
     expect(out).toContain("import { arrowBack } from 'virtual:ion-icon/arrowBack';");

@@ -88,6 +88,22 @@ function rewriteImports(code: string, from: RegExp, has: (name: string) => boole
   });
 }
 
+/**
+ * Rollup counts a class whose superclass is a property read (`extends React.Component`) as a side effect,
+ * so every tab, router and back-button class of the monolith stayed in the entry with its elements even
+ * though nothing uses them. With the superclasses read once into constants, unused classes can go.
+ */
+function superclassesOnce(code: string): string {
+  const reads: string[] = [];
+  const out = code.replace(/\bextends React\.(Component|PureComponent)\b/g, (_whole, base: string) => {
+    const local = `__ion_React${base}`;
+    if (!reads.includes(base)) reads.push(base);
+    return `extends ${local}`;
+  });
+  if (reads.length === 0) return code;
+  return `${reads.map((b) => `const __ion_React${b} = React.${b};`).join('\n')}\n${out}`;
+}
+
 export function ionicPerComponent(): Plugin {
   const { path, statements, imports } = readMonolith();
   const icons = readIcons();
@@ -110,7 +126,7 @@ export function ionicPerComponent(): Plugin {
     transform(code, id) {
       const file = id.replace(/\\/g, '/').split('?')[0];
       if (file === path) {
-        return `${code}\nexport { ${HELPERS.map((h) => `${h} as __ion_${h}`).join(', ')} };\n`;
+        return `${superclassesOnce(code)}\nexport { ${HELPERS.map((h) => `${h} as __ion_${h}`).join(', ')} };\n`;
       }
       if (!/\/src\/.*\.tsx?$/.test(file)) return null;
       let out = code;

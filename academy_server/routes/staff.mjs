@@ -258,13 +258,15 @@ export function register({ api, academy }) {
     };
   });
 
-  api.post('/staff/attendance', (ctx) => {
+  api.post('/staff/attendance', async (ctx) => {
     const user = requireStaff(ctx);
     if (!user) return;
     const a = ownAssignment(ctx, user, ctx.body?.assignment_id);
     if (!a) return;
     const day = String(ctx.body?.date ?? '');
     if (!DAY.test(day)) return [422, { message: 'The date must be a valid date.' }];
+    const wait = deskOf(ctx.data).attendanceDelays[day];
+    if (wait) await new Promise((r) => setTimeout(r, wait));
     if (day > dayFromToday(0)) return [422, { message: 'Attendance cannot be marked for a future day.' }];
     const records = Array.isArray(ctx.body?.records) ? ctx.body.records : [];
     if (records.length === 0) return [422, { message: 'Mark at least one student.' }];
@@ -306,7 +308,7 @@ export function register({ api, academy }) {
   });
 
   academy.controls ??= {};
-  // { date, ms }: replies for that day of attendance wait ms (0 clears).
+  // { date, ms }: replies for that day of attendance, its saves included, wait ms (0 clears).
   academy.controls['/__control/staff-attendance-delay'] = async ({ date, ms }, a) => {
     deskOf(a.data).attendanceDelays[String(date)] = Number(ms) || 0;
     return { ok: true };

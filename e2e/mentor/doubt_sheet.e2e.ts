@@ -61,17 +61,28 @@ test('a doubt goes to the mentor, who sees it arrive in real time on another dev
   await mentorContext.close();
 });
 
-test('an answer without the new conversation id is reported and the doubt is kept', async ({ page }) => {
+test('an answer without the new conversation id may have been sent: the next Send finds it, with no second copy', async ({
+  page,
+}) => {
   await openSignedIn(page, STUDENT);
   await bar(page).getByRole('tab', { name: 'Mentor' }).click();
   await page.getByRole('button', { name: 'Ask a Doubt to Mentor' }).click();
   await page.locator('.mentor-picker-row', { hasText: 'Dr. Kavita Rao' }).click();
   const sheet = page.locator('.doubt-sheet');
+  let sends = 0;
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && /\/messages$/.test(new URL(r.url()).pathname)) sends++;
+  });
   await academy('switch', { messageSendWithoutId: true });
   await sheet.getByLabel('Your doubt').fill('Is the essay paper marked out of 250?');
   await sheet.getByRole('button', { name: 'Send Message' }).click();
-  await expect(
-    page.getByText(/^Failed to send: The server did not confirm the new conversation/),
-  ).toBeVisible();
+  await expect(page.getByText(/^Your doubt may have been sent/)).toBeVisible();
   await expect(sheet.getByLabel('Your doubt')).toHaveValue('Is the essay paper marked out of 250?');
+
+  await academy('switch', { messageSendWithoutId: false });
+  await sheet.getByRole('button', { name: 'Send Message' }).click();
+  // The stored doubt is opened, not sent again.
+  await expect(page.locator('.doubt-sheet')).toHaveCount(0);
+  await expect(page.getByText('Is the essay paper marked out of 250?')).toHaveCount(1);
+  expect(sends).toBe(1);
 });

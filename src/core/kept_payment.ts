@@ -45,3 +45,44 @@ export function parseKeptSuccess(raw: string | null): { success: KeptSuccess; re
 export function keptSuccessOf(e: PaymentSuccess): KeptSuccess {
   return { orderId: e.orderId ?? '', paymentId: e.paymentId ?? '', signature: e.signature ?? '' };
 }
+
+// Kept successes belong to the account that paid: each is stored under the signed-in user's id as well
+// as its exam or course. Entries stored before that under the exam or course alone are claimed by the
+// account that was signed in when this version first started (noted once, at start-up); any other
+// account neither sees nor spends them, and they stay stored rather than being dropped.
+
+export const LEGACY_KEPT_OWNER_KEY = 'kept_payment_legacy_owner';
+
+export function keptKeyForUser(baseKey: string, userId: number): string {
+  return `${baseKey}_user_${userId}`;
+}
+
+/** Notes, once per device, which account the kept successes stored without a user belong to. */
+export async function noteLegacyKeptOwner(store: KeyValueStore, userId: number): Promise<void> {
+  try {
+    if ((await store.get(LEGACY_KEPT_OWNER_KEY)) !== null) return;
+    await store.set(LEGACY_KEPT_OWNER_KEY, String(Math.max(userId, 0)));
+  } catch {
+    // Unnoted, an entry without a user is claimed by nobody: kept, never spent by the wrong account.
+  }
+}
+
+/**
+ * The raw kept record of one account, or null. An entry stored without a user is moved under the
+ * account's key when the account is the one noted at start-up; otherwise it is left where it is.
+ */
+export async function readKeptRecord(
+  store: KeyValueStore,
+  baseKey: string,
+  userId: number,
+): Promise<string | null> {
+  if (userId < 1) return null;
+  const own = await store.get(keptKeyForUser(baseKey, userId));
+  if (own !== null) return own;
+  const legacy = await store.get(baseKey);
+  if (legacy === null) return null;
+  if ((await store.get(LEGACY_KEPT_OWNER_KEY)) !== String(userId)) return null;
+  await store.set(keptKeyForUser(baseKey, userId), legacy);
+  await store.remove(baseKey);
+  return legacy;
+}

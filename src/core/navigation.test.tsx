@@ -5,6 +5,7 @@ import { pressBack } from '../test/back_button';
 import { BackPriority, useBackButton } from './back_button';
 import {
   AppNavigator,
+  goToHome,
   goToLogin,
   navigatorKey,
   pop,
@@ -17,6 +18,11 @@ const h = vi.hoisted(() => ({ exitApp: vi.fn() }));
 vi.mock('../platform/app_lifecycle', () => ({ exitApp: h.exitApp }));
 
 function Page({ name }: { name: string }) {
+  return <p>{name}</p>;
+}
+
+function Drawn({ name, log }: { name: string; log: string[] }) {
+  log.push(`${name} drawn`);
   return <p>{name}</p>;
 }
 
@@ -35,6 +41,23 @@ const depth = () => navigatorKey.current?.depth() ?? 0;
 beforeEach(() => {
   resetNavigatorForTests();
   h.exitApp.mockReset();
+});
+
+describe('the roots', () => {
+  it('run the home hook as home opens, before its page renders', () => {
+    const seen: string[] = [];
+    registerRoots({
+      login: () => <Page name="sign-in" />,
+      home: () => <Drawn name="home" log={seen} />,
+      onHome: () => seen.push('hook'),
+    });
+    render(<AppNavigator initial={() => <Page name="root" />} />);
+    act(() => goToHome());
+    expect(screen.getByText('home')).toBeInTheDocument();
+    expect(seen.slice(0, 2)).toEqual(['hook', 'home drawn']);
+    act(() => goToLogin());
+    expect(seen.filter((s) => s === 'hook')).toHaveLength(1);
+  });
 });
 
 describe('the page stack', () => {

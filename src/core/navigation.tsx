@@ -75,6 +75,8 @@ export function pop(result?: unknown): void {
 interface Roots {
   login: () => ReactNode;
   home: () => ReactNode;
+  /** Runs as home is opened, before its page renders: so home's reads can go out while its code loads. */
+  onHome?: () => void;
 }
 let roots: Roots | null = null;
 
@@ -90,6 +92,7 @@ export function goToLogin(): void {
 
 export function goToHome(): void {
   if (!navigatorKey.current || !roots) return;
+  roots.onHome?.();
   navigatorKey.current.replaceAll(roots.home);
 }
 

@@ -11,8 +11,19 @@ import {
   resetPushRoutingForTests,
   routePushPayload,
 } from './push_routing';
+import { Session } from './session';
+import { notifySessionCleared, notifySignedIn } from './session_events';
 
-afterEach(() => resetPushRoutingForTests());
+afterEach(() => {
+  resetPushRoutingForTests();
+  Session.token = null;
+  Session.user = null;
+});
+
+function signInAs(id: number | null) {
+  Session.token = id === null ? null : 'tok';
+  Session.user = id === null ? null : { id, role: 'student' };
+}
 
 describe('pushRoute', () => {
   const cases: [string, Record<string, unknown>, PushRoute][] = [
@@ -142,5 +153,46 @@ describe('routePushPayload', () => {
     detachFirst();
     routePushPayload({ type: 'announcement' });
     expect(second.calls).toEqual(['announcements']);
+  });
+
+  it.each([
+    ['signed out, then another account signs in: dropped', 101, [null, 105], []],
+    ['arrived for one account, another is shown: dropped', 101, [105], []],
+    ['arrived for the account shown: routed', 101, [101], ['announcements']],
+  ] as const)('a tap held for an account: %s', (_name, arrivedFor, then, routed) => {
+    signInAs(arrivedFor);
+    routePushPayload({ type: 'announcement' });
+    for (const next of then) {
+      if (next === null) {
+        signInAs(null);
+        notifySessionCleared();
+      } else {
+        signInAs(next);
+      }
+    }
+    if (then.includes(null as never)) notifySignedIn();
+    const t = recorder();
+    attachPushTargets(t);
+    expect(t.calls).toEqual(routed);
+  });
+
+  it('a tap held at the sign-in screen is dropped by the next sign-in, of any account', () => {
+    signInAs(null);
+    routePushPayload({ seminar_id: '4' });
+    signInAs(101);
+    notifySignedIn();
+    const t = recorder();
+    attachPushTargets(t);
+    expect(t.calls).toEqual([]);
+  });
+
+  it('a tap that arrives while the stored session is still being read goes to the account it restores', () => {
+    signInAs(null);
+    routePushPayload({ seminar_id: '4' });
+    // Start-up restores the stored session; nobody signs in anew.
+    signInAs(101);
+    const t = recorder();
+    attachPushTargets(t);
+    expect(t.calls).toEqual(['seminar 4']);
   });
 });

@@ -1,4 +1,6 @@
 import { debugLog } from '../platform/log';
+import { Session } from './session';
+import { onSessionCleared, onSignedIn } from './session_events';
 import { firstPresent, formatDateTime, isTestScheduledForFuture, str } from './utils';
 
 /** The data of a push notification. */
@@ -84,8 +86,31 @@ export function pushRoute(p: PushPayload): PushRoute {
 }
 
 let targets: PushTargets | null = null;
-// Payloads that arrive before the home shell is shown (the launch notification above all) wait here.
-let waiting: PushPayload[] = [];
+
+interface HeldTap {
+  payload: PushPayload;
+  /** The account signed in when the tap arrived; null when none was (yet). */
+  userId: number | null;
+}
+
+// Payloads that arrive before the home shell is shown (the launch notification above all) wait here,
+// each for the account it arrived for.
+let waiting: HeldTap[] = [];
+
+// A sign-out drops every held tap: none is routed into the next account.
+onSessionCleared(() => {
+  waiting = [];
+});
+// A new sign-in drops the taps that arrived with nobody signed in (at the sign-in screen): they were
+// for no account. A tap that arrived while the device's session was still being read stays, for the
+// account that session restores.
+onSignedIn(() => {
+  waiting = waiting.filter((h) => h.userId !== null && h.userId === Session.userId);
+});
+
+function signedInUser(): number | null {
+  return Session.token === null ? null : Session.userId;
+}
 
 function open(route: PushRoute, t: PushTargets): void {
   switch (route.kind) {
@@ -120,7 +145,7 @@ export function routePushPayload(payload: PushPayload): void {
   if (Object.keys(payload).length === 0) return;
   debugLog(`Routing for FCM payload: ${JSON.stringify(payload)}`);
   if (!targets) {
-    waiting.push(payload);
+    waiting.push({ payload, userId: signedInUser() });
     return;
   }
   open(pushRoute(payload), targets);
@@ -134,7 +159,11 @@ export function attachPushTargets(t: PushTargets): () => void {
   targets = t;
   const held = waiting;
   waiting = [];
-  for (const p of held) open(pushRoute(p), t);
+  const now = signedInUser();
+  for (const h of held) {
+    // Held without an account: it arrived before the stored session was read, which is this one.
+    if (h.userId === null || h.userId === now) open(pushRoute(h.payload), t);
+  }
   return () => {
     if (targets === t) targets = null;
   };

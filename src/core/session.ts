@@ -1,6 +1,7 @@
 import { preferences } from '../platform/preferences';
 import { secureStorage } from '../platform/secure_storage';
-import { notifySessionCleared } from './session_events';
+import { noteLegacyKeptOwner } from './kept_payment';
+import { notifySessionCleared, notifySignedIn } from './session_events';
 import { isJsonObject, type Json, resolveMediaUrl, str, strictInt } from './utils';
 
 const TOKEN_KEY = 'auth_token';
@@ -60,11 +61,14 @@ export const Session = {
     Session.token = token;
     const stored = await preferences.get(USER_KEY);
     if (stored !== null) Session.user = parseUser(stored);
+    // Checkout successes kept before they were stored per account belong to whoever is signed in now.
+    await noteLegacyKeptOwner(preferences, Session.token === null ? 0 : Session.userId);
   },
 
   async save(token: string, user: Json): Promise<void> {
     Session.token = token;
     Session.user = user;
+    notifySignedIn();
     await secureStorage.set(TOKEN_KEY, token);
     await preferences.set(USER_KEY, JSON.stringify(user));
   },

@@ -13,9 +13,28 @@ export function onSessionCleared(listener: Listener): () => void {
   };
 }
 
+const signInListeners = new Set<Listener>();
+
+/** Runs `listener` after every sign-in (a new session saved); returns a function that removes it. */
+export function onSignedIn(listener: Listener): () => void {
+  signInListeners.add(listener);
+  return () => {
+    signInListeners.delete(listener);
+  };
+}
+
+/** Called by the session when a sign-in is saved. */
+export function notifySignedIn(): void {
+  notify(signInListeners);
+}
+
 /** Called by the session when it is cleared; a failing listener does not stop the others. */
 export function notifySessionCleared(): void {
-  for (const listener of [...listeners]) {
+  notify(listeners);
+}
+
+function notify(set: Set<Listener>): void {
+  for (const listener of [...set]) {
     try {
       listener();
     } catch (e) {

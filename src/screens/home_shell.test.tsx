@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetEarlyReadsForTests } from '../core/early_reads';
 import { Session } from '../core/session';
 import { OverlayHost } from '../widgets/overlay_host';
 import { resetOverlaysForTests } from '../widgets/overlays';
@@ -62,6 +63,7 @@ vi.mock('./shell_routes', async (orig) => {
   return { ...real, tabBodies, openMessages: routes.openMessages };
 });
 
+import { sendHomeReads } from './home_reads';
 import { badgeText, HomeShell, UNREAD_POLL_MS } from './home_shell';
 
 function signIn(user: Record<string, unknown> | null) {
@@ -90,6 +92,7 @@ const drawer = () => document.querySelector('.shell-drawer') as HTMLElement;
 const messageButton = () => document.querySelector('ion-button.shell-messages') as HTMLElement | null;
 
 beforeEach(() => {
+  resetEarlyReadsForTests();
   calls.order = [];
   routes.mounts = {};
   api.get.mockReset().mockResolvedValue({});
@@ -199,6 +202,20 @@ describe('HomeShell for a student', () => {
     });
     expect(api.get).toHaveBeenCalledWith('/profile');
     await waitFor(() => expect(within(drawer()).getByText('Aarav S.')).toBeInTheDocument());
+  });
+
+  it('takes the profile and the unread count read as home opened, asking neither again', async () => {
+    signIn(STUDENT);
+    api.get.mockResolvedValue({ user: { id: 101, name: 'Aarav S.' } });
+    messages.unreadCount.mockResolvedValue(3);
+    sendHomeReads();
+    api.get.mockClear();
+    messages.unreadCount.mockClear();
+    renderShell();
+    expect(await screen.findByTestId('unread-badge')).toHaveTextContent('3');
+    await waitFor(() => expect(Session.user?.name).toBe('Aarav S.'));
+    expect(api.get).not.toHaveBeenCalledWith('/profile');
+    expect(messages.unreadCount).not.toHaveBeenCalled();
   });
 
   it('reloads the record on return from the profile page opened by the avatar, not by the drawer', async () => {

@@ -40,27 +40,29 @@ import {
   useState,
 } from 'react';
 import { Api } from '../core/api_client';
+import { earlyRead } from '../core/early_reads';
 import { MessagesApi } from '../core/messages_api';
 import { performLogout } from '../core/navigation';
 import { attachPushTargets } from '../core/push_routing';
 import { Session } from '../core/session';
-import { isJsonObject } from '../core/utils';
+import { isJsonObject, type Json } from '../core/utils';
 import { WebSocketService } from '../core/websocket_service';
 import { LoadingView } from '../widgets/common';
 import { CurvedFloatingNavBar } from '../widgets/curved_nav_bar';
 import { confirmDialog } from '../widgets/overlays';
 import { PageBar } from '../widgets/page_bar';
 import { useMounted } from '../widgets/use_mounted';
+import { EARLY_PROFILE, EARLY_UNREAD } from './home_reads';
 import { screenPushTargets } from './push_targets';
 import { ShellDrawer } from './shell_drawer';
 import { openMessages, studentPages, tabBodies } from './shell_routes';
 import './home_shell.css';
+import { LOGO_SRC, LOGO_SRCSET } from '../widgets/logo';
 
 const ProfileTab = lazy(() => import('./profile_screen').then((m) => ({ default: m.ProfileScreen })));
 
 export const UNREAD_POLL_MS = 30_000;
 const GLIDE_MS = 260;
-const LOGO_URL = `${import.meta.env.BASE_URL}assets/logo.png`;
 
 export interface TabDef {
   label: string;
@@ -195,7 +197,7 @@ function BrandTitle() {
         {logoFailed ? (
           <IonIcon icon={flame} className="shell-brand-flame" aria-hidden="true" />
         ) : (
-          <img src={LOGO_URL} alt="" onError={() => setLogoFailed(true)} />
+          <img src={LOGO_SRC} srcSet={LOGO_SRCSET} alt="" onError={() => setLogoFailed(true)} />
         )}
       </span>
       <span className="shell-brand-text">
@@ -264,31 +266,40 @@ export function HomeShell() {
   const [isStudent] = useState(() => Session.role === 'student');
   const [tabs] = useState(() => tabsForRole(Session.role, switchToTab));
 
-  const loadUnreadMessagesCount = useCallback(async () => {
-    try {
-      const count = await MessagesApi.unreadCount();
-      if (mounted.current) setUnreadCount(count);
-    } catch {
-      // the next poll or event tries again
-    }
-  }, [mounted]);
+  /** `early`: the count read as home opened, for the first load. */
+  const loadUnreadMessagesCount = useCallback(
+    async (early?: Promise<number> | null) => {
+      try {
+        const count = await (early ?? MessagesApi.unreadCount());
+        if (mounted.current) setUnreadCount(count);
+      } catch {
+        // the next poll or event tries again
+      }
+    },
+    [mounted],
+  );
 
-  const loadUserProfile = useCallback(async () => {
-    try {
-      const reply = await Api.get('/profile');
-      const user = reply.user;
-      if (!isJsonObject(user)) return;
-      await Session.updateUser({ ...(Session.user ?? {}), ...user });
-      if (mounted.current) rebuild();
-    } catch {
-      // kept as shown; a 401 has already signed the user out
-    }
-  }, [mounted]);
+  /** `early`: the profile read as home opened, for the first load. */
+  const loadUserProfile = useCallback(
+    async (early?: Promise<Json> | null) => {
+      try {
+        const reply = await (early ?? Api.get('/profile'));
+        const user = reply.user;
+        if (!isJsonObject(user)) return;
+        await Session.updateUser({ ...(Session.user ?? {}), ...user });
+        if (mounted.current) rebuild();
+      } catch {
+        // kept as shown; a 401 has already signed the user out
+      }
+    },
+    [mounted],
+  );
 
   useEffect(() => {
     void WebSocketService.instance.connect();
-    void loadUnreadMessagesCount();
-    void loadUserProfile();
+    // The first of each takes the read sent as home opened, so it is not asked twice.
+    void loadUnreadMessagesCount(earlyRead<number>(EARLY_UNREAD));
+    void loadUserProfile(earlyRead<Json>(EARLY_PROFILE));
     const unsubscribe = WebSocketService.instance.events.subscribe((event) => {
       if (event.event === 'message' || event.event === 'message_reply') void loadUnreadMessagesCount();
     });

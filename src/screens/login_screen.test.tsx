@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../core/api_client';
+import { markFirstScreenDrawn } from '../core/first_screen';
 import { OverlayHost } from '../widgets/overlay_host';
 import { resetOverlaysForTests } from '../widgets/overlays';
 
@@ -19,6 +20,9 @@ vi.mock('../core/navigation', () => ({ goToHome: nav.goToHome, push: nav.push, p
 vi.mock('../core/fcm_service', () => ({ FcmService: { instance: { syncToken: fcm.syncToken } } }));
 
 import { LoginScreen, validateIdentifier } from './login_screen';
+
+// The app's first screen has drawn, so the push token is re-registered at the next idle moment.
+markFirstScreenDrawn();
 
 function renderLogin() {
   return render(
@@ -120,6 +124,18 @@ describe('LoginScreen', () => {
     });
     expect(session.save).toHaveBeenCalledWith('tok-1', { id: 101, name: 'Aarav' });
     await vi.waitFor(() => expect(fcm.syncToken).toHaveBeenCalledTimes(1));
+  });
+
+  it('two taps on Send OTP in one task send one request', async () => {
+    api.post.mockImplementation(() => new Promise(() => {}));
+    renderLogin();
+    await typeIdentifier('student@zelvo.test');
+    act(() => {
+      fireEvent.click(submitButton());
+      fireEvent.click(submitButton());
+    });
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(api.post).toHaveBeenCalledTimes(1);
   });
 
   it('moves on to the password field from the identifier in password mode without submitting', async () => {

@@ -22,8 +22,7 @@ import { showDialog, showSheet } from '../widgets/overlays';
 import { useIonEvent } from '../widgets/use_ion_event';
 import { useMounted } from '../widgets/use_mounted';
 import './login_screen.css';
-
-const LOGO_URL = `${import.meta.env.BASE_URL}assets/logo.png`;
+import { LOGO_SRC, LOGO_SRCSET } from '../widgets/logo';
 
 const PORTAL = 'student_app';
 const UNABLE = 'Unable to log in. Please check your connection and try again.';
@@ -197,7 +196,7 @@ export function LoginScreen() {
             {logoFailed ? (
               <IonIcon icon={school} className="login-logo-fallback" />
             ) : (
-              <img src={LOGO_URL} alt="ZELVO logo" onError={() => setLogoFailed(true)} />
+              <img src={LOGO_SRC} srcSet={LOGO_SRCSET} alt="ZELVO logo" onError={() => setLogoFailed(true)} />
             )}
           </div>
           <div className="login-pill">

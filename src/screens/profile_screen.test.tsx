@@ -176,7 +176,7 @@ describe('mergeEditedUser', () => {
     expect(merged).toEqual({ ...STORED, id: 101, name: 'A', email: 'a@z.test', phone: '' });
   });
 
-  it('takes null from the reply as it is, and a missing key as null', () => {
+  it('takes null from the reply as it is, and keeps the stored value of a missing key', () => {
     const merged = mergeEditedUser(STORED, {
       id: 101,
       name: 'A',
@@ -185,12 +185,7 @@ describe('mergeEditedUser', () => {
       phone: null,
     });
     expect(merged).toEqual({ ...STORED, name: 'A', email: 'a@z.test', phone: null });
-    expect(mergeEditedUser(STORED, { name: 'A' })).toMatchObject({
-      id: 0,
-      email: null,
-      role: null,
-      phone: null,
-    });
+    expect(mergeEditedUser(STORED, { name: 'A' })).toEqual({ ...STORED, name: 'A' });
   });
 });
 
@@ -331,6 +326,17 @@ describe('Edit Profile Details', () => {
     expect(Session.user?.phone).toBeNull();
     expect(await screen.findByText('Not linked (Tap edit to add)')).toBeInTheDocument();
     expect(screen.queryByText('9876543210')).toBeNull();
+  });
+
+  it('a reply without the id or role is merged into the stored record and shown', async () => {
+    api.put.mockResolvedValue({ user: { name: 'Aarav K', email: 'k@zelvo.test' } });
+    await openEdit();
+    await retype('Full Name', 'Aarav K');
+    await retype('Email Address', 'k@zelvo.test');
+    fireEvent.click(sheetButton('profile-sheet-primary'));
+    await waitFor(() => expect(overlays.closed).toBe(1));
+    expect(Session.user).toEqual({ ...STORED, name: 'Aarav K', email: 'k@zelvo.test' });
+    expect(screen.getAllByText('k@zelvo.test').length).toBeGreaterThan(0);
   });
 
   it('a double tap on Save Changes sends one update', async () => {

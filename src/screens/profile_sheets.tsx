@@ -14,40 +14,28 @@ import {
   saveOutline,
   shieldHalfOutline,
 } from 'ionicons/icons';
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { Api } from '../core/api_client';
 import { Session } from '../core/session';
 import { failureText, isJsonObject, type Json, toInt } from '../core/utils';
 import { MessageBanner, PrimaryButton } from '../widgets/common';
 import { useMounted } from '../widgets/use_mounted';
+import { useOneAtATime } from '../widgets/use_one_at_a_time';
 
 /**
  * The stored record after an edit: the reply's id (as an int), name, e-mail, role and phone over the
- * stored record, taken as they come (null included, so a cleared phone stays cleared; a missing one is
- * null); every other stored key stays. A result without an id or a text role is not stored (Session).
+ * stored record, taken as they come (null included, so a cleared phone stays cleared); a key the reply
+ * leaves out keeps its stored value, and every other stored key stays. The merged record is what is
+ * checked and stored (Session).
  */
 export function mergeEditedUser(stored: Json | null, reply: Json): Json {
   const merged: Json = { ...(stored ?? {}) };
-  merged.id = toInt(reply.id);
+  if (reply.id !== undefined) merged.id = toInt(reply.id);
   for (const key of ['name', 'email', 'role', 'phone']) {
     const v = reply[key];
-    merged[key] = v === undefined ? null : v;
+    if (v !== undefined) merged[key] = v;
   }
   return merged;
-}
-
-/** One request at a time for a sheet's primary button: a second tap before the first re-render is ignored. */
-function useOneAtATime() {
-  const running = useRef(false);
-  return async (work: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    try {
-      await work();
-    } finally {
-      running.current = false;
-    }
-  };
 }
 
 export type EditCheck =
@@ -167,7 +155,8 @@ export function EditProfileSheet({ name, email, phone, close, onSaved }: EditPro
       const user = reply.user;
       if (!isJsonObject(user)) throw new Error('The server did not return the updated profile');
       const merged = mergeEditedUser(Session.user, user);
-      await Session.updateUser(merged);
+      if (!(await Session.updateUser(merged)))
+        throw new Error('The server did not return the updated profile');
       onSaved(merged);
       close();
     } catch (e) {

@@ -236,6 +236,20 @@ describe('RegisterScreen', () => {
     expect(opts.body.user_details).not.toHaveProperty('target_exam_other');
   });
 
+  it('two taps on Create Aspirant Account in one task register once', async () => {
+    let answer: (v: unknown) => void = () => {};
+    api.post.mockImplementation(() => new Promise((r) => (answer = r)));
+    render(<RegisterScreen />);
+    await fillValidForm();
+    fireEvent.click(screen.getByRole('radio', { name: 'No' }));
+    act(() => {
+      submit();
+      submit();
+    });
+    await act(async () => answer({ message: 'ok' }));
+    expect(api.post).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     [
       'the server refusal',

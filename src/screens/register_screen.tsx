@@ -21,6 +21,7 @@ import { Checkbox, ChoiceTile, Select } from '../widgets/choice_fields';
 import { MessageBanner, PrimaryButton } from '../widgets/common';
 import { EyeButton, TextField, type TextFieldProps } from '../widgets/text_field';
 import { useMounted } from '../widgets/use_mounted';
+import { useOneAtATime } from '../widgets/use_one_at_a_time';
 import './register_screen.css';
 
 export const COURSE_CHOICES = [
@@ -171,7 +172,9 @@ export function RegisterScreen() {
 
   const set = (patch: Partial<RegisterForm>) => setForm((f) => ({ ...f, ...patch }));
 
-  const submit = async () => {
+  const oneAtATime = useOneAtATime();
+  const submit = () => oneAtATime(submitOnce);
+  const submitOnce = async () => {
     if (submitting) return;
     const errors = validateFields(form);
     setFieldErrors(errors);

@@ -1,6 +1,7 @@
 import { render, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../core/api_client';
+import { markFirstScreenDrawn } from '../core/first_screen';
 
 const api = vi.hoisted(() => ({ get: vi.fn() }));
 const nav = vi.hoisted(() => ({ goToHome: vi.fn(), goToLogin: vi.fn() }));
@@ -22,6 +23,9 @@ vi.mock('../core/navigation', () => nav);
 vi.mock('../core/fcm_service', () => ({ FcmService: { instance: { syncToken: fcm.syncToken } } }));
 
 import { boot, SplashScreen } from './splash_screen';
+
+// The app's first screen has drawn, so the push token is re-registered at the next idle moment.
+markFirstScreenDrawn();
 
 const storedUser = { id: 101, name: 'Aarav', phone: '98' };
 

@@ -8,9 +8,8 @@ import { Session } from '../core/session';
 import { isJsonObject } from '../core/utils';
 import { debugLog } from '../platform/log';
 import './splash_screen.css';
+import { LOGO_SRC, LOGO_SRCSET } from '../widgets/logo';
 import { useStartOnce } from '../widgets/use_start_once';
-
-const LOGO_URL = `${import.meta.env.BASE_URL}assets/logo.png`;
 
 /** Restores the stored session, checks it with the server and opens home or sign-in. */
 export async function boot(): Promise<void> {
@@ -52,7 +51,13 @@ export function SplashScreen() {
         {logoFailed ? (
           <IonIcon icon={school} className="splash-fallback" aria-label="ZELVO MAINS" />
         ) : (
-          <img className="splash-logo" src={LOGO_URL} alt="ZELVO MAINS" onError={() => setLogoFailed(true)} />
+          <img
+            className="splash-logo"
+            src={LOGO_SRC}
+            srcSet={LOGO_SRCSET}
+            alt="ZELVO MAINS"
+            onError={() => setLogoFailed(true)}
+          />
         )}
         <span className="splash-spinner" role="progressbar" aria-label="Loading" />
       </div>

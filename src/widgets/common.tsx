@@ -4,6 +4,7 @@ import { type CSSProperties, type KeyboardEvent, type ReactNode, useState } from
 import { resolveMediaUrl } from '../core/utils';
 import { showSnack } from './overlays';
 import './common.css';
+import { LOGO_SRC, LOGO_SRCSET } from './logo';
 
 type Spacing = number | string;
 
@@ -156,8 +157,6 @@ export function MessageBanner({ message, isError = false }: { message?: string |
 // ---------------------------------------------------------------------------------------------------------
 // Loading view
 
-const LOGO_URL = `${import.meta.env.BASE_URL}assets/logo.png`;
-
 /** The academy's animated loading figure with its name and an optional message. */
 export function LoadingView({ message, size = 68 }: { message?: string | null; size?: number }) {
   const [logoFailed, setLogoFailed] = useState(false);
@@ -173,7 +172,12 @@ export function LoadingView({ message, size = 68 }: { message?: string | null; s
               <IonIcon icon={school} aria-hidden="true" />
             </div>
           ) : (
-            <img src={LOGO_URL} alt="ZELVO MAINS logo" onError={() => setLogoFailed(true)} />
+            <img
+              src={LOGO_SRC}
+              srcSet={LOGO_SRCSET}
+              alt="ZELVO MAINS logo"
+              onError={() => setLogoFailed(true)}
+            />
           )}
         </div>
       </div>

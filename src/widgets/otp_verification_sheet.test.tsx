@@ -154,6 +154,17 @@ describe('LoginOtpSheet', () => {
     expect(screen.queryByText('OTP sent to st***@zelvo.test')).toBeNull();
   });
 
+  it('two taps on Verify & Sign In in one task verify once', async () => {
+    const props = renderSheet({ onVerify: vi.fn(() => new Promise<void>(() => {})) });
+    await userEvent.type(await codeInput(), '123456');
+    const verify = screen.getByText('Verify & Sign In');
+    act(() => {
+      fireEvent.click(verify);
+      fireEvent.click(verify);
+    });
+    expect(props.onVerify).toHaveBeenCalledTimes(1);
+  });
+
   it('disables the close button while verifying and closes otherwise', async () => {
     let finish: () => void = () => {};
     const props = renderSheet({ onVerify: vi.fn(() => new Promise<void>((r) => (finish = r))) });

@@ -38,6 +38,13 @@ export function markAllPresent(marks: Marks, rows: readonly Json[]): Marks {
   return next;
 }
 
+/** True when two sets of marks give every student the same mark. */
+export function sameMarks(a: Marks, b: Marks): boolean {
+  if (a.size !== b.size) return false;
+  for (const [id, v] of a) if (b.get(id) !== v) return false;
+  return true;
+}
+
 export function recordsOf(marks: Marks): { student_id: number; status: string }[] {
   return [...marks].map(([student_id, status]) => ({ student_id, status }));
 }

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api, type Json } from '../../core/api_client';
 import { pickDate } from '../../widgets/date_pickers';
@@ -112,5 +112,56 @@ describe('StaffAttendanceScreen', () => {
         { student_id: 1, status: 'late' },
       ],
     });
+  });
+
+  function holdSaves() {
+    const answers: ((v: Json) => void)[] = [];
+    vi.mocked(Api.post).mockImplementation((_path, opts) => {
+      posts.push(opts?.body ?? {});
+      return new Promise<Json>((r) => answers.push(r));
+    });
+    return answers;
+  }
+
+  it('a mark changed while the save is on its way stays unsaved and asks before it is dropped', async () => {
+    const answers = holdSaves();
+    vi.mocked(confirmDialog).mockResolvedValue(false);
+    render(<StaffAttendanceScreen />);
+    await firstDay(dayRows('Asha'));
+    fireEvent.click(screen.getByRole('button', { name: 'Present' }));
+    fireEvent.click(screen.getByText('Save attendance (1)'));
+    fireEvent.click(screen.getByRole('button', { name: 'Absent' }));
+    await act(async () => answers[0]({ message: 'Attendance saved' }));
+    expect(posts[0]).toMatchObject({ records: [{ student_id: 1, status: 'present' }] });
+    fireEvent.click(screen.getByRole('tab', { name: 'Summary' }));
+    await waitFor(() =>
+      expect(confirmDialog).toHaveBeenCalledWith('Discard marks?', expect.anything(), expect.anything()),
+    );
+    expect(screen.getByRole('button', { name: 'Absent' })).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  it('a save whose marks were left as sent leaves nothing unsaved', async () => {
+    const answers = holdSaves();
+    render(<StaffAttendanceScreen />);
+    await firstDay(dayRows('Asha'));
+    fireEvent.click(screen.getByRole('button', { name: 'Present' }));
+    fireEvent.click(screen.getByText('Save attendance (1)'));
+    await act(async () => answers[0]({ message: 'Attendance saved' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'Summary' }));
+    await waitFor(() => expect(pending).toHaveLength(2));
+    expect(confirmDialog).not.toHaveBeenCalled();
+  });
+
+  it('two taps on Save in one task send one save', async () => {
+    const answers = holdSaves();
+    render(<StaffAttendanceScreen />);
+    await firstDay(dayRows('Asha'));
+    fireEvent.click(screen.getByRole('button', { name: 'Present' }));
+    act(() => {
+      fireEvent.click(screen.getByText('Save attendance (1)'));
+      fireEvent.click(screen.getByText('Save attendance (1)'));
+    });
+    await act(async () => answers[0]?.({ message: '' }));
+    expect(posts).toHaveLength(1);
   });
 });

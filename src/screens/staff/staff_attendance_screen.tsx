@@ -18,6 +18,7 @@ import { confirmDialog } from '../../widgets/overlays';
 import { PageBar } from '../../widgets/page_bar';
 import { StatusChip } from '../../widgets/status_chip';
 import { useMounted } from '../../widgets/use_mounted';
+import { useOneAtATime } from '../../widgets/use_one_at_a_time';
 import {
   assignmentLabel,
   FIRST_DAY,
@@ -29,6 +30,7 @@ import {
   marksFromRows,
   percentOf,
   recordsOf,
+  sameMarks,
   selectionKey,
   summaryLine,
   tapMark,
@@ -109,6 +111,9 @@ export function StaffAttendanceScreen({
   const [notice, setNotice] = useState<string | null>(null);
   const [students, setStudents] = useState<Json[]>([]);
   const [marks, setMarks] = useState<Marks>(new Map());
+  // The marks as last drawn, so a save's reply can tell what changed while it was on its way.
+  const marksRef = useRef(marks);
+  marksRef.current = marks;
   const [summary, setSummary] = useState<Json[]>([]);
   // Marks changed since the day was loaded or saved.
   const [dirty, setDirty] = useState(false);
@@ -224,10 +229,13 @@ export function StaffAttendanceScreen({
     await change({ day: picked });
   };
 
-  const save = async () => {
+  const oneAtATime = useOneAtATime();
+  const save = () => oneAtATime(saveOnce);
+  const saveOnce = async () => {
     const s = selRef.current;
     if (s.assignmentId === null) return;
-    if (marks.size === 0) {
+    const sent = marksRef.current;
+    if (sent.size === 0) {
       setError('Mark at least one student first');
       setNotice(null);
       return;
@@ -238,12 +246,13 @@ export function StaffAttendanceScreen({
     setNotice(null);
     try {
       const reply = await Api.post('/staff/attendance', {
-        body: { assignment_id: s.assignmentId, date: ymd(s.day), records: recordsOf(marks) },
+        body: { assignment_id: s.assignmentId, date: ymd(s.day), records: recordsOf(sent) },
       });
       if (!mounted.current) return;
       setSaving(false);
       if (current(selRef.current) !== key) return;
-      setDirty(false);
+      // Marks changed while the save was on its way were not sent: they stay unsaved.
+      setDirty(!sameMarks(sent, marksRef.current));
       setNotice(str(reply.message) || 'Attendance saved');
     } catch (e) {
       if (!mounted.current) return;

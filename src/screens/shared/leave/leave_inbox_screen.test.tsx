@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api, type Json } from '../../../core/api_client';
 import { showDialog, showSnack } from '../../../widgets/overlays';
@@ -66,5 +66,28 @@ describe('LeaveInboxScreen', () => {
     );
     await waitFor(() => expect(showSnack).toHaveBeenCalledWith('Done'));
     await waitFor(() => expect(pending).toHaveLength(2));
+  });
+
+  it('one review at a time per card: a Reject during an approval sends nothing, and the card says so', async () => {
+    let answer: (v: Json) => void = () => {};
+    const put = vi.spyOn(Api, 'put').mockImplementation(() => new Promise((r) => (answer = r)));
+    vi.mocked(showDialog).mockResolvedValue('');
+    render(<LeaveInboxScreen />);
+    await waitFor(() => expect(pending).toHaveLength(1));
+    pending[0].resolve({ leaves: [row('Asha')] });
+    await screen.findByText('Asha');
+    act(() => {
+      fireEvent.click(screen.getByText('Approve'));
+      fireEvent.click(screen.getByText('Approve'));
+    });
+    await waitFor(() => expect(put).toHaveBeenCalledTimes(1));
+    expect(await screen.findByText('Reviewing…')).toBeInTheDocument();
+    fireEvent.click(screen.getByText('Reject'));
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(showDialog).toHaveBeenCalledTimes(1);
+    expect(put).toHaveBeenCalledTimes(1);
+    await act(async () => answer({ message: 'Leave approved' }));
+    expect(put).toHaveBeenCalledWith('/leaves/7/review', { status: 'approved', note: '' });
+    expect(screen.queryByText('Reviewing…')).toBeNull();
   });
 });

@@ -43,7 +43,16 @@ function NoteDialog({ approve, close }: { approve: boolean; close: (note?: strin
   );
 }
 
-function InboxCard({ leave, onReview }: { leave: Json; onReview: (d: 'approved' | 'rejected') => void }) {
+function InboxCard({
+  leave,
+  reviewing,
+  onReview,
+}: {
+  leave: Json;
+  /** A review of this request is being decided or sent: no second one starts. */
+  reviewing: boolean;
+  onReview: (d: 'approved' | 'rejected') => void;
+}) {
   const batch = str(leave.batch_name);
   return (
     <AppCard className="leave-card">
@@ -57,11 +66,16 @@ function InboxCard({ leave, onReview }: { leave: Json; onReview: (d: 'approved' 
       <div className="leave-card-reason">{str(leave.reason)}</div>
       <LeaveReviewLines leave={leave} />
       {isPending(leave) && (
-        <div className="leave-card-decide">
-          <IonButton fill="outline" color="danger" onClick={() => onReview('rejected')}>
+        <div className="leave-card-decide" aria-busy={reviewing || undefined}>
+          {reviewing && (
+            <span className="leave-card-reviewing" role="status">
+              Reviewing…
+            </span>
+          )}
+          <IonButton fill="outline" color="danger" disabled={reviewing} onClick={() => onReview('rejected')}>
             Reject
           </IonButton>
-          <IonButton className="leave-approve" onClick={() => onReview('approved')}>
+          <IonButton className="leave-approve" disabled={reviewing} onClick={() => onReview('approved')}>
             Approve
           </IonButton>
         </div>
@@ -80,19 +94,33 @@ export function LeaveInboxScreen() {
     asList((await Api.get('/leaves/inbox', { query: inboxQuery(statusRef.current) })).leaves),
   );
 
+  // The requests with a review under way, from its note dialog to the server's answer: one per card.
+  const reviewingRef = useRef(new Set<number>());
+  const [reviewing, setReviewing] = useState<ReadonlySet<number>>(new Set());
+  const setUnderWay = (id: number, on: boolean) => {
+    if (on) reviewingRef.current.add(id);
+    else reviewingRef.current.delete(id);
+    if (mounted.current) setReviewing(new Set(reviewingRef.current));
+  };
+
   const review = async (leave: Json, decision: 'approved' | 'rejected') => {
-    const note = await showDialog<string>((close) => (
-      <NoteDialog approve={decision === 'approved'} close={close} />
-    ));
-    if (note === undefined || !mounted.current) return;
+    const id = toInt(leave.id);
+    if (reviewingRef.current.has(id)) return;
+    setUnderWay(id, true);
     try {
-      const reply = await Api.put(reviewPath(toInt(leave.id)), { status: decision, note });
+      const note = await showDialog<string>((close) => (
+        <NoteDialog approve={decision === 'approved'} close={close} />
+      ));
+      if (note === undefined || !mounted.current) return;
+      const reply = await Api.put(reviewPath(id), { status: decision, note });
       if (!mounted.current) return;
       showSnack(str(reply.message) || 'Done');
       void inbox.reload();
     } catch (e) {
       if (!mounted.current) return;
       showSnack(failureText(e), { error: true });
+    } finally {
+      setUnderWay(id, false);
     }
   };
 
@@ -125,7 +153,12 @@ export function LeaveInboxScreen() {
               <EmptyView icon={fileTrayOutline} message="No leave requests here." />
             ) : (
               keyed(leaves).map(({ row: l, key }) => (
-                <InboxCard key={key} leave={l} onReview={(d) => void review(l, d)} />
+                <InboxCard
+                  key={key}
+                  leave={l}
+                  reviewing={reviewing.has(toInt(l.id))}
+                  onReview={(d) => void review(l, d)}
+                />
               ))
             )
           }

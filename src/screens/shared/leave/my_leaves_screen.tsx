@@ -11,6 +11,7 @@ import { keyed } from '../../../widgets/keyed';
 import { confirmDialog, showSnack } from '../../../widgets/overlays';
 import { StatusChip } from '../../../widgets/status_chip';
 import { useMounted } from '../../../widgets/use_mounted';
+import { useOneAtATime } from '../../../widgets/use_one_at_a_time';
 import { LeaveReviewLines } from './leave_review';
 import {
   afterFromPick,
@@ -99,7 +100,9 @@ export function MyLeavesScreen() {
     }
   };
 
-  const submit = async () => {
+  const oneAtATime = useOneAtATime();
+  const submit = () => oneAtATime(submitOnce);
+  const submitOnce = async () => {
     const problem = formProblem(reason, isStudent, batchId);
     if (problem !== null) {
       setFormError(problem);
@@ -125,7 +128,10 @@ export function MyLeavesScreen() {
     }
   };
 
-  const cancel = async (leave: Json) => {
+  // One cancellation at a time: a second tap asks no second question.
+  const cancelOne = useOneAtATime();
+  const cancel = (leave: Json) => cancelOne(() => cancelOnce(leave));
+  const cancelOnce = async (leave: Json) => {
     const yes = await confirmDialog('Cancel request', 'Cancel this leave request?');
     if (!yes || !mounted.current) return;
     try {

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Json } from '../../../core/api_client';
@@ -81,6 +81,19 @@ describe('MessageThreadScreen', () => {
     await waitFor(() => expect(api.reply).toHaveBeenCalledWith(12, 'Hello'));
     expect(api.send).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(screen.getByRole('textbox', { name: 'Message' })).toHaveValue(''));
+  });
+
+  it('two taps on Send in one task send one message', async () => {
+    api.send.mockImplementation(() => new Promise(() => {}));
+    render(<MessageThreadScreen messageId={0} recipientId={301} name="Rohan" />);
+    await userEvent.type(screen.getByRole('textbox', { name: 'Message' }), 'Hello');
+    const send = screen.getByRole('button', { name: 'Send' });
+    act(() => {
+      fireEvent.click(send);
+      fireEvent.click(send);
+    });
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(api.send).toHaveBeenCalledTimes(1);
   });
 
   it('fills the gap when more replies arrived than one page holds, and ignores other conversations', async () => {

@@ -1,6 +1,7 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Session } from '../../../core/session';
+import { confirmDialog } from '../../../widgets/overlays';
 
 const api = vi.hoisted(() => ({ users: vi.fn(), list: vi.fn(), delete: vi.fn() }));
 const ws = vi.hoisted(() => {
@@ -62,5 +63,45 @@ describe('MessagesScreen', () => {
 
     act(() => ws.emit({ event: 'pong' }));
     expect(api.users).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks for the directory, the inbox and the sent box together, and shows what they give once all three answered', async () => {
+    const answers: (() => void)[] = [];
+    const held = <T,>(value: T) => new Promise<T>((resolve) => answers.push(() => resolve(value)));
+    api.users.mockImplementation(() => held([{ id: 201, name: 'Meera Iyer', role: 'staff' }]));
+    api.list.mockImplementation(() => held({ messages: [], unread_count: 0 }));
+    render(<MessagesScreen />);
+    await waitFor(() => expect(answers).toHaveLength(3));
+    expect(api.list.mock.calls.map((c) => c[0])).toEqual(['inbox', 'sent']);
+    act(() => {
+      answers[0]();
+      answers[1]();
+    });
+    expect(screen.queryByText('Meera Iyer')).toBeNull();
+    act(() => answers[2]());
+    expect(await screen.findByText('Meera Iyer')).toBeInTheDocument();
+  });
+
+  it('two taps on a conversation’s delete ask once and delete once', async () => {
+    api.list.mockImplementation(async (box: string) =>
+      box === 'inbox'
+        ? {
+            messages: [{ id: 9, sender_id: 201, recipient_id: 101, message: 'Hello', is_read: 1 }],
+            unread_count: 0,
+          }
+        : { messages: [], unread_count: 0 },
+    );
+    api.delete.mockResolvedValue({});
+    vi.mocked(confirmDialog).mockResolvedValue(true);
+    render(<MessagesScreen />);
+    const del = await screen.findByLabelText('Delete conversation');
+    act(() => {
+      fireEvent.click(del);
+      fireEvent.click(del);
+    });
+    await waitFor(() => expect(api.delete).toHaveBeenCalled());
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(confirmDialog).toHaveBeenCalledTimes(1);
+    expect(api.delete).toHaveBeenCalledTimes(1);
   });
 });

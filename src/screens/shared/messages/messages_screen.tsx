@@ -24,6 +24,7 @@ import { EmptyView, LoadingView } from '../../../widgets/common';
 import { confirmDialog, showSnack } from '../../../widgets/overlays';
 import { PageBar } from '../../../widgets/page_bar';
 import { useMounted } from '../../../widgets/use_mounted';
+import { useOneAtATime } from '../../../widgets/use_one_at_a_time';
 import { type PreviewIcon, previewOf } from './chat_markers';
 import {
   buildContacts,
@@ -165,9 +166,12 @@ export function MessagesScreen() {
       if (!silent && mounted.current) setLoading(true);
       try {
         const search = searchRef.current;
-        const users = await MessagesApi.users(search);
-        const inbox = await MessagesApi.list('inbox');
-        const sent = await MessagesApi.list('sent');
+        // The three reads need nothing of one another, so they go out together.
+        const [users, inbox, sent] = await Promise.all([
+          MessagesApi.users(search),
+          MessagesApi.list('inbox'),
+          MessagesApi.list('sent'),
+        ]);
         if (!mounted.current) return;
         const built = buildContacts({
           users,
@@ -231,7 +235,10 @@ export function MessagesScreen() {
     if (mounted.current) void loadAll(true);
   };
 
-  const deleteConversation = async (id: number) => {
+  // One question and one request per Delete, however fast the taps.
+  const deleteOnce = useOneAtATime();
+  const deleteConversation = (id: number) => deleteOnce(() => deleteConfirmed(id));
+  const deleteConfirmed = async (id: number) => {
     const yes = await confirmDialog(
       'Delete Conversation',
       'Are you sure you want to delete this conversation?',

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api, ApiException, type Json } from '../../../core/api_client';
@@ -55,6 +55,19 @@ describe('ExamFormScreen', () => {
       { name: 'paper.pdf', bytes: new Uint8Array([1, 2, 3]) },
     ]);
     expect(showSnack).toHaveBeenCalledWith('Exam saved');
+  });
+
+  it('two taps on Save changes in one task save once', async () => {
+    let answer: (v: Json) => void = () => {};
+    const put = vi.spyOn(Api, 'put').mockImplementation(() => new Promise((r) => (answer = r)));
+    render(<ExamFormScreen examId={9} />);
+    await screen.findByText('Paper exam (type cannot be changed)');
+    act(() => {
+      fireEvent.click(button('Save changes'));
+      fireEvent.click(button('Save changes'));
+    });
+    await act(async () => answer({}));
+    expect(put).toHaveBeenCalledTimes(1);
   });
 
   it('a failed upload keeps the page with the retry text; the retry updates and uploads again', async () => {

@@ -20,6 +20,7 @@ import { keyed } from '../../../widgets/keyed';
 import { showSnack } from '../../../widgets/overlays';
 import { PageBar } from '../../../widgets/page_bar';
 import { useMounted } from '../../../widgets/use_mounted';
+import { useOneAtATime } from '../../../widgets/use_one_at_a_time';
 import {
   blankForm,
   buildBody,
@@ -177,7 +178,10 @@ function ExamForm({
     }
   };
 
-  const save = async () => {
+  // One save per tap: a second tap before the redraw creates no second exam.
+  const oneAtATime = useOneAtATime();
+  const save = () => oneAtATime(saveOnce);
+  const saveOnce = async () => {
     setFormError(null);
     const built = buildBody(formRef.current, new Date());
     if ('error' in built) {

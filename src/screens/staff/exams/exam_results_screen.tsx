@@ -25,6 +25,7 @@ import { confirmDialog, showSheet, showSnack } from '../../../widgets/overlays';
 import { PageBar } from '../../../widgets/page_bar';
 import { StatusChip } from '../../../widgets/status_chip';
 import { useMounted } from '../../../widgets/use_mounted';
+import { useOneAtATime } from '../../../widgets/use_one_at_a_time';
 import { examPath } from './exam_form_logic';
 import {
   attemptIdOf,
@@ -93,7 +94,9 @@ function GradeSheet({
   const [error, setError] = useState<string | null>(null);
   const sheets = files(row);
 
-  const save = async () => {
+  const oneAtATime = useOneAtATime();
+  const save = () => oneAtATime(saveOnce);
+  const saveOnce = async () => {
     const checked = checkMarks(marks, total);
     if ('error' in checked) {
       setError(checked.error);
@@ -251,7 +254,10 @@ export function ExamResultsScreen({ examId }: { examId: number }) {
     }
   };
 
-  const publishAll = async (count: number) => {
+  // One question and one request per Publish, however fast the taps.
+  const publishOnce = useOneAtATime();
+  const publishAll = (count: number) => publishOnce(() => publishMarked(count));
+  const publishMarked = async (count: number) => {
     const ok = await confirmDialog('Publish results', `Send results to ${count} student(s)?`, {
       yes: 'Publish',
     });

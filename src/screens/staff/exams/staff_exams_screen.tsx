@@ -19,6 +19,7 @@ import { keyed } from '../../../widgets/keyed';
 import { confirmDialog, showSnack } from '../../../widgets/overlays';
 import { StatusChip } from '../../../widgets/status_chip';
 import { useMounted } from '../../../widgets/use_mounted';
+import { useOneAtATime } from '../../../widgets/use_one_at_a_time';
 import { examPath } from './exam_form_logic';
 import {
   canManage,
@@ -138,7 +139,10 @@ export function StaffExamsScreen() {
     });
   };
 
-  const remove = async (exam: Json) => {
+  // One question and one request per Delete, however fast the taps.
+  const removeOnce = useOneAtATime();
+  const remove = (exam: Json) => removeOnce(() => removeExam(exam));
+  const removeExam = async (exam: Json) => {
     const ok = await confirmDialog(
       'Delete exam',
       `Delete "${str(exam.title)}"? All student submissions for it will be deleted too.`,

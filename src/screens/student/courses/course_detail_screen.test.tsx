@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api, ApiException, type Json } from '../../../core/api_client';
 import { AppNavigator, pop, resetNavigatorForTests } from '../../../core/navigation';
 import { EXTERNAL_WALLET_NOTICE } from '../../../core/payment_checkout';
+import { Session } from '../../../core/session';
 import { showSnack } from '../../../widgets/overlays';
 import { CourseDetailScreen, openCourseDetail } from './course_detail_screen';
 import { keptCoursePaymentKey } from './course_payment';
@@ -43,6 +44,8 @@ vi.mock('../../../widgets/overlays', () => ({
 let course: Json;
 
 beforeEach(() => {
+  Session.token = 'tok';
+  Session.user = { id: 101, name: 'Aarav Sharma', role: 'student' };
   course = { id: 3, course_name: 'CSAT Free Crash Course', price: 0 };
   vi.spyOn(Api, 'get').mockImplementation(async (path) => {
     if (path.startsWith('/mobile/courses/')) return { course, batches: [], purchased: false };
@@ -154,10 +157,10 @@ describe('paying for a course', () => {
     act(() => checkout.handlers['payment.success'](SUCCESS));
     expect(
       await screen.findByText(
-        'Payment was made but could not be confirmed: The server took too long to respond. Please try again.. Contact the academy with payment id pay_1.',
+        'Payment was made but could not be confirmed: The server took too long to respond. Please try again. Contact the academy with payment id pay_1.',
       ),
     ).toBeTruthy();
-    expect(JSON.parse(stored.get(keptCoursePaymentKey(5)) ?? '')).toEqual(SUCCESS);
+    expect(JSON.parse(stored.get(keptCoursePaymentKey(101, 5)) ?? '')).toEqual(SUCCESS);
     await ready();
 
     tap();
@@ -183,12 +186,12 @@ describe('paying for a course', () => {
     await waitFor(() => expect(checkout.opened).toHaveLength(1));
     act(() => checkout.handlers['payment.success'](SUCCESS));
     await ready();
-    expect(stored.has(keptCoursePaymentKey(5))).toBe(true);
+    expect(stored.has(keptCoursePaymentKey(101, 5))).toBe(true);
 
     tap();
     expect(
       await screen.findByText(
-        'Payment was made but could not be confirmed: Payment signature mismatch.. Contact the academy with payment id pay_1.',
+        'Payment was made but could not be confirmed: Payment signature mismatch. Contact the academy with payment id pay_1.',
       ),
     ).toBeTruthy();
     await waitFor(() => expect(stored.size).toBe(0));
@@ -200,8 +203,35 @@ describe('paying for a course', () => {
     expect(orders(post)).toBe(2);
   });
 
+  it('two taps in one task make one order and open one checkout', async () => {
+    let answer: (v: Json) => void = () => {};
+    const post = vi.spyOn(Api, 'post').mockImplementation(() => new Promise((r) => (answer = r)));
+    await openPaidCourse();
+    // The second tap lands in the same task once the kept-payment read has settled, before any redraw.
+    await act(async () => {
+      tap();
+      for (let i = 0; i < 20; i++) await Promise.resolve();
+      tap();
+    });
+    await waitFor(() => expect(orders(post)).toBeGreaterThan(0));
+    await act(async () => answer(ORDER));
+    await waitFor(() => expect(checkout.opened).toHaveLength(1));
+    expect(orders(post)).toBe(1);
+  });
+
+  it('a payment kept by another account is not spent; its owner finds it again', async () => {
+    stored.set(keptCoursePaymentKey(101, 5), JSON.stringify(SUCCESS));
+    Session.user = { id: 105, name: 'Nisha', role: 'student' };
+    const post = vi.spyOn(Api, 'post').mockResolvedValue(ORDER);
+    await openPaidCourse();
+    tap();
+    await waitFor(() => expect(checkout.opened).toHaveLength(1));
+    expect(verifies(post)).toHaveLength(0);
+    expect(stored.has(keptCoursePaymentKey(101, 5))).toBe(true);
+  });
+
   it('a payment kept from an earlier visit is verified before any order', async () => {
-    stored.set(keptCoursePaymentKey(5), JSON.stringify(SUCCESS));
+    stored.set(keptCoursePaymentKey(101, 5), JSON.stringify(SUCCESS));
     const post = vi.spyOn(Api, 'post').mockResolvedValue({ success: true });
     await openPaidCourse();
     tap();

@@ -25,6 +25,7 @@ import {
 import { type TouchEvent, useCallback, useEffect, useRef, useState } from 'react';
 import { Api, type Json } from '../../../core/api_client';
 import { pop, push } from '../../../core/navigation';
+import { Session } from '../../../core/session';
 import { asList, failureText, formatPrice, str } from '../../../core/utils';
 import { preferences } from '../../../platform/preferences';
 import { ErrorView, LoadingView } from '../../../widgets/common';
@@ -139,7 +140,7 @@ export function CourseDetailScreen({
 
   // A checkout success not yet accepted or refused by the server is verified again, never paid anew.
   const keeper = useRef<CoursePaymentKeeper | null>(null);
-  keeper.current ??= new CoursePaymentKeeper(preferences);
+  keeper.current ??= new CoursePaymentKeeper(preferences, () => Session.userId);
 
   // Only the newest load may show its result, so the lists always belong to the batch shown.
   const loadSeq = useRef(0);

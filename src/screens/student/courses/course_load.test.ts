@@ -40,6 +40,32 @@ describe('loadCourseData', () => {
     expect(chosen.selectedBatchId).toBe(5);
   });
 
+  it.each([
+    ['the enrolled batch is still to come, after the course read', null, [1, 3]],
+    ['a batch is chosen already, together with the course read', 5, [4]],
+  ])('the three content reads go out together; when %s', async (_n, selectedBatchId, waves) => {
+    const f = fakeGet({
+      '/mobile/courses/4': { course: { id: 4 }, enrolled_batch_id: 9 },
+      '/mobile/tutorial-videos': { videos: [{ id: 1 }] },
+      '/mobile/materials': { materials: [{ id: 2 }] },
+      '/mobile/my-exams': { exams: [{ id: 3 }] },
+    });
+    // The most requests out at once in each wave (a wave ends when none is out).
+    const seen: number[] = [];
+    let out = 0;
+    const get: typeof f.get = async (path, opts) => {
+      if (out === 0) seen.push(0);
+      out += 1;
+      seen[seen.length - 1] = Math.max(seen[seen.length - 1], out);
+      await new Promise((r) => setTimeout(r, 5));
+      out -= 1;
+      return f.get(path, opts);
+    };
+    const r = await loadCourseData(get, { courseId: 4, selectedBatchId });
+    expect(seen).toEqual(waves);
+    expect([r.data.videos, r.data.materials, r.data.tests]).toEqual([[{ id: 1 }], [{ id: 2 }], [{ id: 3 }]]);
+  });
+
   it('merges tests, replaces empty lists, completes links and hides drafts', async () => {
     const f = fakeGet({
       '/mobile/courses/4': {

@@ -93,8 +93,33 @@ function completeLinks(items: Json[], replyItems: readonly Json[]): void {
   }
 }
 
-/** Gathers the course, its batches and its content; throws `CourseNotFound` when there is no course. */
+interface Contents {
+  videos: Json[];
+  materials: Json[];
+  tests: Json[];
+}
+
+/** The lectures, materials and tests for a batch choice; the three reads go out together. */
+async function fetchContents(get: Getter, courseId: number, selected: number | null): Promise<Contents> {
+  const batchPart = isChosen(selected) ? { batch_id: selected } : {};
+  const lessonQuery: Json = { course_id: courseId, status: 'active', limit: 100, ...batchPart };
+  const testQuery: Json = { limit: 100, ...batchPart };
+  if (courseId > 0 && courseId !== selected) testQuery.course_id = courseId;
+  const [videos, materials, tests] = await Promise.all([
+    contentList(get, ['/mobile/tutorial-videos', '/tutorial-videos'], lessonQuery, 'videos'),
+    contentList(get, ['/mobile/materials', '/materials'], lessonQuery, 'materials'),
+    contentList(get, ['/mobile/my-exams', '/my-exams', '/exams'], testQuery, 'exams'),
+  ]);
+  return { videos, materials, tests };
+}
+
+/**
+ * Gathers the course, its batches and its content; throws `CourseNotFound` when there is no course.
+ * The content reads wait for the course only when it may choose their batch (its enrolled batch);
+ * with a batch chosen already they go out together with the course read.
+ */
 export async function loadCourseData(get: Getter, a: CourseLoadArgs): Promise<CourseLoad> {
+  const early = isChosen(a.selectedBatchId) ? fetchContents(get, a.courseId, a.selectedBatchId) : null;
   const data = await fetchCourseData(get, a);
   if (!data || Object.keys(data).length === 0 || !isJsonObject(data.course)) throw new CourseNotFound();
 
@@ -104,30 +129,14 @@ export async function loadCourseData(get: Getter, a: CourseLoadArgs): Promise<Co
     if (enrolled !== null && enrolled !== undefined && toInt(enrolled) > 0) selected = toInt(enrolled);
   }
 
-  const batchPart = isChosen(selected) ? { batch_id: selected } : {};
-  const lessonQuery: Json = { course_id: a.courseId, status: 'active', limit: 100, ...batchPart };
-  const testQuery: Json = { limit: 100, ...batchPart };
-  if (a.courseId > 0 && a.courseId !== selected) testQuery.course_id = a.courseId;
-
   const replyVideos = asList(data.videos);
   const replyMaterials = asList(data.materials);
   const replyTests = testsOf(data);
 
-  const videos = withReplyList(
-    await contentList(get, ['/mobile/tutorial-videos', '/tutorial-videos'], lessonQuery, 'videos'),
-    replyVideos,
-    'replace-when-empty',
-  );
-  const materials = withReplyList(
-    await contentList(get, ['/mobile/materials', '/materials'], lessonQuery, 'materials'),
-    replyMaterials,
-    'replace-when-empty',
-  );
-  const tests = withReplyList(
-    await contentList(get, ['/mobile/my-exams', '/my-exams', '/exams'], testQuery, 'exams'),
-    replyTests,
-    'merge-by-id',
-  );
+  const fetched = await (early ?? fetchContents(get, a.courseId, selected));
+  const videos = withReplyList(fetched.videos, replyVideos, 'replace-when-empty');
+  const materials = withReplyList(fetched.materials, replyMaterials, 'replace-when-empty');
+  const tests = withReplyList(fetched.tests, replyTests, 'merge-by-id');
 
   completeLinks(tests, replyTests);
   completeLinks(videos, replyVideos);

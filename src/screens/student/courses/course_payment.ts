@@ -1,4 +1,10 @@
-import { type KeyValueStore, keptSuccessOf, parseKeptSuccess } from '../../../core/kept_payment';
+import {
+  type KeyValueStore,
+  keptKeyForUser,
+  keptSuccessOf,
+  parseKeptSuccess,
+  readKeptRecord,
+} from '../../../core/kept_payment';
 import type { PaymentSuccess } from '../../../core/payment_checkout';
 
 // A checkout success for a course, kept on the device until the server has either accepted or refused
@@ -6,8 +12,13 @@ import type { PaymentSuccess } from '../../../core/payment_checkout';
 
 export type { KeyValueStore };
 
-export function keptCoursePaymentKey(courseId: number): string {
+/** The key of a course's kept success before successes were kept per account. */
+export function legacyCoursePaymentKey(courseId: number): string {
   return `course_payment_${courseId}`;
+}
+
+export function keptCoursePaymentKey(userId: number, courseId: number): string {
+  return keptKeyForUser(legacyCoursePaymentKey(courseId), userId);
 }
 
 /** The stored record read strictly: anything malformed counts as no payment kept. */
@@ -16,21 +27,27 @@ export function parseKeptCoursePayment(raw: string | null): PaymentSuccess | nul
 }
 
 /**
- * The kept successes of one course page, by course id. The device's store holds them across restarts;
+ * The kept successes of one course page, by signed-in user and course id. The device's store holds them across restarts;
  * the page's memory holds them too, so a store that cannot be written still never loses one while the
  * page is open.
  */
 export class CoursePaymentKeeper {
-  private readonly memory = new Map<number, PaymentSuccess>();
+  private readonly memory = new Map<string, PaymentSuccess>();
 
-  constructor(private readonly store: KeyValueStore) {}
+  constructor(
+    private readonly store: KeyValueStore,
+    /** The signed-in account, read at each step: a success is never shown to another account. */
+    private readonly userId: () => number,
+  ) {}
 
   /** The success kept for the course and not yet decided by the server, or null. */
   async held(courseId: number): Promise<PaymentSuccess | null> {
-    const inMemory = this.memory.get(courseId);
+    const user = this.userId();
+    if (user < 1) return null;
+    const inMemory = this.memory.get(keptCoursePaymentKey(user, courseId));
     if (inMemory) return inMemory;
     try {
-      return parseKeptCoursePayment(await this.store.get(keptCoursePaymentKey(courseId)));
+      return parseKeptCoursePayment(await readKeptRecord(this.store, legacyCoursePaymentKey(courseId), user));
     } catch {
       return null;
     }
@@ -38,11 +55,13 @@ export class CoursePaymentKeeper {
 
   /** Keeps a checkout's success; a success without a payment id cannot be verified and is not kept. */
   async keep(courseId: number, e: PaymentSuccess): Promise<void> {
-    if (!e.paymentId) return;
+    const user = this.userId();
+    if (!e.paymentId || user < 1) return;
+    const key = keptCoursePaymentKey(user, courseId);
     const p: PaymentSuccess = keptSuccessOf(e);
-    this.memory.set(courseId, p);
+    this.memory.set(key, p);
     try {
-      await this.store.set(keptCoursePaymentKey(courseId), JSON.stringify(p));
+      await this.store.set(key, JSON.stringify(p));
     } catch {
       // Held in memory for this page at least.
     }
@@ -50,9 +69,10 @@ export class CoursePaymentKeeper {
 
   /** Forgets the course's kept success once the server has accepted or refused it. */
   async settle(courseId: number): Promise<void> {
-    this.memory.delete(courseId);
+    const key = keptCoursePaymentKey(this.userId(), courseId);
+    this.memory.delete(key);
     try {
-      await this.store.remove(keptCoursePaymentKey(courseId));
+      await this.store.remove(key);
     } catch {
       // A success left behind is only verified again; the server accepts each payment once.
     }

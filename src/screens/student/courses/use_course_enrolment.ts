@@ -7,9 +7,11 @@ import {
   type PaymentSteps,
   type PaymentSuccess,
 } from '../../../core/payment_checkout';
+import { joinSentences } from '../../../core/sentences';
 import { Session } from '../../../core/session';
 import { asList, failureText, str, toInt } from '../../../core/utils';
 import { showSnack } from '../../../widgets/overlays';
+import { useOneAtATime } from '../../../widgets/use_one_at_a_time';
 import { usePaymentSession } from '../../../widgets/use_payment_session';
 import type { CoursePaymentKeeper } from './course_payment';
 import { coursePrice, isChosen, orderCourseId } from './course_records';
@@ -99,7 +101,10 @@ export function useCourseEnrolment({
       if (!mounted.current) return;
       setPaying(false);
       setPayMessage(
-        `Payment was made but could not be confirmed: ${failureText(e)}. Contact the academy with payment id ${payment.paymentId ?? ''}.`,
+        joinSentences(
+          `Payment was made but could not be confirmed: ${failureText(e)}`,
+          `Contact the academy with payment id ${payment.paymentId ?? ''}.`,
+        ),
       );
     },
     onCheckoutError: (e) => {
@@ -126,7 +131,7 @@ export function useCourseEnrolment({
       if (!mounted.current) return;
       if (typed) {
         if (live.current.courseData) live.current.courseData.user_phone = typed;
-        void buy(p.course, p.hasBatches);
+        void buyOnce(p.course, p.hasBatches);
         return;
       }
       setPayMessage(e.message);
@@ -159,7 +164,11 @@ export function useCourseEnrolment({
     return true;
   };
 
-  const buy = async (course: Json, hasBatches: boolean) => {
+  // Two taps before the button draws as busy are one enrolment: one order, one checkout.
+  const oneAtATime = useOneAtATime();
+  const buy = (course: Json, hasBatches: boolean) => oneAtATime(() => buyOnce(course, hasBatches));
+
+  const buyOnce = async (course: Json, hasBatches: boolean) => {
     const shown = live.current.courseData;
     if (!shown) return;
     const keptFor = orderCourseId(course, shown, courseId, opener, live.current.selectedBatchId);

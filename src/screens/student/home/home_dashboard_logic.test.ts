@@ -80,6 +80,20 @@ describe('loading the dashboard', () => {
     expect(s.paths()).toEqual(expect.arrayContaining(['/achievers', '/social-media', '/my-exams']));
   });
 
+  it.each([
+    ['its reply', async () => ({ user: { id: 101, name: 'Asked' } }), { id: 101, name: 'Asked' }],
+    ['its failure', () => Promise.reject(new ApiException('down', 500)), null],
+  ])(
+    'takes the profile already asked for, with %s, and does not read it again',
+    async (_n, profile, user) => {
+      const s = server(full);
+      const d = await fetchDashboardData(s.get, { userId: 101, profile });
+      expect(d.profileUser).toEqual(user);
+      expect(s.paths()).not.toContain('/profile');
+      expect(s.paths()).toContain('/mobile/my-courses');
+    },
+  );
+
   it('sends all ten reads before any answer arrives, unless asked to go one after another', async () => {
     for (const sequential of [false, true]) {
       let inFlight = 0;

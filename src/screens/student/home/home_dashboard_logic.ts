@@ -47,8 +47,8 @@ async function firstReply(
   return null;
 }
 
-async function readProfile(get: Getter): Promise<Json | null> {
-  const r = await firstReply(get, ['/profile']);
+async function readProfile(get: Getter, asked?: () => Promise<Json>): Promise<Json | null> {
+  const r = await firstReply(asked ?? get, ['/profile']);
   return r && isJsonObject(r.user) ? { ...r.user } : null;
 }
 
@@ -133,6 +133,8 @@ export function batchesFromCourses(courses: Json[]): Json[] {
 
 export interface LoadOptions {
   userId: number;
+  /** The profile reply when it has been asked for already (as home opened), so it is not read twice. */
+  profile?: () => Promise<Json>;
   /** Runs the reads one after another instead of together (kept for comparison; the screen never sets it). */
   sequential?: boolean;
 }
@@ -143,7 +145,7 @@ export interface LoadOptions {
  */
 export async function fetchDashboardData(get: Getter, opts: LoadOptions): Promise<DashboardData> {
   const reads = [
-    () => readProfile(get),
+    () => readProfile(get, opts.profile),
     () => readCourses(get),
     () => readBatches(get),
     () => readExamCount(get),

@@ -3,11 +3,13 @@ import './home_dashboard.css';
 import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { Api, type Json } from '../../../core/api_client';
+import { earlyRead } from '../../../core/early_reads';
 import { Session } from '../../../core/session';
 import { resolveMediaUrl } from '../../../core/utils';
 import { onAppActiveChange } from '../../../platform/app_lifecycle';
 import { LoadingView } from '../../../widgets/common';
 import { useMounted } from '../../../widgets/use_mounted';
+import { EARLY_DASHBOARD } from '../../home_reads';
 import { ActiveBatchCard } from './active_batch_card';
 import { BannerCarousel, type CarouselApi } from './banner_carousel';
 import { AchieversSpotlight } from './hall_of_fame';
@@ -129,24 +131,29 @@ export function HomeDashboardScreen({ onSwitchTab, now = presentMoment }: HomeDa
   const seminarApi = useRef<CarouselApi | undefined>(undefined);
   const measuring = useRef(new Map<string, HTMLImageElement>());
 
-  const loadDashboardData = useCallback(async (): Promise<void> => {
-    dispatch({ type: 'loading' });
-    try {
-      const data = await fetchDashboardData(Api.get, { userId: Session.userId });
-      if (data.profileUser) {
-        try {
-          await Session.updateUser({ ...(Session.user ?? {}), ...data.profileUser });
-        } catch {
-          // the fresh record shows for this run; the stored one is replaced on the next load
+  /** `early`: the first load, which takes the reads sent as home opened when there are any. */
+  const loadDashboardData = useCallback(
+    async (early = false): Promise<void> => {
+      dispatch({ type: 'loading' });
+      try {
+        const sent = early ? earlyRead<DashboardData>(EARLY_DASHBOARD) : null;
+        const data = await (sent ?? fetchDashboardData(Api.get, { userId: Session.userId }));
+        if (data.profileUser) {
+          try {
+            await Session.updateUser({ ...(Session.user ?? {}), ...data.profileUser });
+          } catch {
+            // the fresh record shows for this run; the stored one is replaced on the next load
+          }
         }
+        if (!mounted.current) return;
+        dispatch({ type: 'loaded', data });
+        setHall((h) => ({ ...h, achievers: data.achievers }));
+      } catch {
+        if (mounted.current) dispatch({ type: 'loadFailed' });
       }
-      if (!mounted.current) return;
-      dispatch({ type: 'loaded', data });
-      setHall((h) => ({ ...h, achievers: data.achievers }));
-    } catch {
-      if (mounted.current) dispatch({ type: 'loadFailed' });
-    }
-  }, [mounted]);
+    },
+    [mounted],
+  );
 
   const loadMoreAchievers = useCallback(async (): Promise<void> => {
     const h = hallRef.current;
@@ -160,7 +167,7 @@ export function HomeDashboardScreen({ onSwitchTab, now = presentMoment }: HomeDa
   }, [mounted]);
 
   useEffect(() => {
-    void loadDashboardData();
+    void loadDashboardData(true);
   }, [loadDashboardData]);
 
   // The sliders' timers tick from creation to disposal and move nothing while the app is hidden.

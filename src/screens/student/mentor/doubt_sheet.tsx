@@ -1,16 +1,17 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { chatbubbleEllipsesOutline, close as closeIcon, openOutline, send } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { MessagesApi } from '../../../core/messages_api';
 import { Session } from '../../../core/session';
 import { failureText } from '../../../core/utils';
 import { WebSocketService } from '../../../core/websocket_service';
 import { showSheet, showSnack } from '../../../widgets/overlays';
 import { useMounted } from '../../../widgets/use_mounted';
+import { useOneAtATime } from '../../../widgets/use_one_at_a_time';
 import {
   DOUBT_SUBJECT,
   findExistingConversation,
-  NO_ID_FAILURE,
+  MAYBE_SENT_NOTICE,
   newConversationId,
   newConversationNotice,
 } from './doubt_sheet_logic';
@@ -54,15 +55,43 @@ export function DoubtSheet({ target, close }: { target: DoubtTarget; close: () =
     };
   }, [target.mentorId]);
 
-  const sendDoubt = async () => {
+  // A send the server took without naming its conversation: the next Send looks for it first.
+  const unconfirmed = useRef(false);
+  const oneAtATime = useOneAtATime();
+  const sendDoubt = () => oneAtATime(sendOnce);
+
+  /** The conversation with the mentor as the boxes show it now, or null. */
+  const lookUp = async (): Promise<number | null> =>
+    findExistingConversation(
+      await MessagesApi.list('inbox'),
+      await MessagesApi.list('sent'),
+      target.mentorId,
+    );
+
+  const sendOnce = async () => {
     const message = text.trim();
     if (message === '' || sending) return;
     setSending(true);
     try {
+      if (unconfirmed.current) {
+        // The doubt is likely stored already: open it rather than store a second copy.
+        const found = await lookUp();
+        if (found !== null && found > 0) {
+          if (!mounted.current) return;
+          close();
+          void openThread(found);
+          return;
+        }
+      }
       const reply = await MessagesApi.send(message, target.mentorId, DOUBT_SUBJECT);
       const id = newConversationId(reply);
-      // A conversation the server cannot name would vanish: report it and keep the text.
-      if (id < 1) throw new Error(NO_ID_FAILURE);
+      if (id < 1) {
+        // A conversation the server cannot name would vanish: say it may be stored and keep the text.
+        unconfirmed.current = true;
+        if (mounted.current) showSnack(MAYBE_SENT_NOTICE, { error: true });
+        return;
+      }
+      unconfirmed.current = false;
       try {
         WebSocketService.instance.send(
           newConversationNotice({

@@ -69,4 +69,6 @@ export function newConversationNotice(args: {
   };
 }
 
-export const NO_ID_FAILURE = 'The server did not confirm the new conversation. Please try again.';
+/** Shown when the server took the doubt but named no conversation: it is likely stored already. */
+export const MAYBE_SENT_NOTICE =
+  'Your doubt may have been sent: the server did not confirm it. Tap Send Message to look for it before it is sent again.';

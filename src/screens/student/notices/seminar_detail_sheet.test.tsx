@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api, ApiException, type Json } from '../../../core/api_client';
 import { launchUrl } from '../../../platform/url_launcher';
@@ -60,6 +60,18 @@ describe('SeminarDetailSheet', () => {
 
     fireEvent.click(screen.getByText('Join via Zoom / Meeting'));
     await waitFor(() => expect(launchUrl).toHaveBeenCalledWith('https://meet.test/abc'));
+  });
+
+  it('two taps on Confirm Registration in one task register once', async () => {
+    let answer: (v: Json) => void = () => {};
+    const post = vi.spyOn(Api, 'post').mockImplementation(() => new Promise((r) => (answer = r)));
+    render(<SeminarDetailSheet seminar={SEMINAR} />);
+    act(() => {
+      confirm();
+      confirm();
+    });
+    await act(async () => answer({}));
+    expect(post).toHaveBeenCalledTimes(1);
   });
 
   it('a failed registration keeps the form, shows the failure and allows another try', async () => {

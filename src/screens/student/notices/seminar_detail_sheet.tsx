@@ -15,6 +15,7 @@ import { str } from '../../../core/utils';
 import { launchUrl } from '../../../platform/url_launcher';
 import { showSheet, showSnack } from '../../../widgets/overlays';
 import { useMounted } from '../../../widgets/use_mounted';
+import { useOneAtATime } from '../../../widgets/use_one_at_a_time';
 import {
   afterRegistration,
   checkRegistration,
@@ -113,7 +114,9 @@ export function SeminarDetailSheet({ seminar: given, onRegistered }: SeminarDeta
   const [error, setError] = useState<string | null>(null);
   const [successMessage, setSuccessMessage] = useState<string | null>(null);
 
-  const handleRegister = async () => {
+  const oneAtATime = useOneAtATime();
+  const handleRegister = () => oneAtATime(registerOnce);
+  const registerOnce = async () => {
     if (submitting) return;
     const checked = checkRegistration({ name, email, phone, topic });
     if ('error' in checked) {

@@ -6,6 +6,7 @@ import { Session } from '../../../core/session';
 import { str } from '../../../core/utils';
 import { showDialog, showSnack } from '../../../widgets/overlays';
 import { useMounted } from '../../../widgets/use_mounted';
+import { useOneAtATime } from '../../../widgets/use_one_at_a_time';
 import {
   buildCourseOptions,
   catalogueNames,
@@ -94,7 +95,10 @@ function EnquiryForm({ courseNames, initialCourse, done }: FormProps) {
     })();
   }, [courseNames, initialCourse, mounted]);
 
-  const submit = async () => {
+  // One enquiry per Submit, however fast the taps.
+  const oneAtATime = useOneAtATime();
+  const submit = () => oneAtATime(submitOnce);
+  const submitOnce = async () => {
     const fields = { name, mobile, email, place, course: selectedCourse, otherCourse, notes };
     const problem = validateEnquiry(fields);
     if (problem) {

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { Api, ApiException, type Json } from '../../../core/api_client';
 import { EXTERNAL_WALLET_NOTICE } from '../../../core/payment_checkout';
+import { Session } from '../../../core/session';
 import type { CheckoutOptions } from '../../../platform/checkout';
 import { storageKey } from '../../../test/storage';
 import {
@@ -84,6 +85,8 @@ let upload: MockInstance<typeof Api.upload>;
 
 beforeEach(() => {
   localStorage.clear();
+  Session.token = 'tok';
+  Session.user = { id: 101, name: 'Aarav', role: 'student' };
   h.state.handlers = {};
   h.state.opened = [];
   post = vi.spyOn(Api, 'post').mockImplementation(async (path: string) => {
@@ -287,7 +290,7 @@ describe('PaperExamEvaluationScreen', () => {
     });
     expect((upload.mock.calls[0][3] as { fields: Json }).fields.payment_id).toBe('pay_5');
     expect(h.pop).toHaveBeenCalledWith(true);
-    expect(localStorage.getItem(storageKey('paper_exam_payment_604'))).toBeNull();
+    expect(localStorage.getItem(storageKey('paper_exam_payment_604_user_101'))).toBeNull();
   });
 
   it('a verified payment outlives the page: reopened, its staff are chosen, paid for, and quoted', async () => {
@@ -319,7 +322,55 @@ describe('PaperExamEvaluationScreen', () => {
     expect(upload.mock.calls[1][3]).toEqual({
       fields: { additional_staff_ids: '202,205', additional_staff_id: '202', payment_id: 'pay_8' },
     });
-    expect(localStorage.getItem(storageKey('paper_exam_payment_604'))).toBeNull();
+    expect(localStorage.getItem(storageKey('paper_exam_payment_604_user_101'))).toBeNull();
+  });
+
+  const VERIFIED = {
+    orderId: 'order_1',
+    paymentId: 'pay_8',
+    signature: 'sig',
+    staffIds: [202],
+    verified: true,
+  };
+
+  it('a submit tapped before the kept payment has loaded quotes it and opens no checkout', async () => {
+    localStorage.setItem(storageKey('paper_exam_payment_604_user_101'), JSON.stringify(VERIFIED));
+    renderScreen({ initialStaffIds: new Set([202]) });
+    // The first draw still shows the fee as due.
+    expect(submitButton()).toHaveTextContent('Pay ₹299 & Submit');
+    await tap(submitButton());
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(h.confirm.mock.calls.map((c) => c[0])).toEqual(['Submit Answer Sheets']);
+    expect(post).not.toHaveBeenCalled();
+    expect(h.state.opened).toHaveLength(0);
+    expect((upload.mock.calls[0][3] as { fields: Json }).fields.payment_id).toBe('pay_8');
+  });
+
+  it('a payment kept by another account is neither shown nor quoted', async () => {
+    localStorage.setItem(storageKey('paper_exam_payment_604_user_101'), JSON.stringify(VERIFIED));
+    Session.user = { id: 105, name: 'Nisha', role: 'student' };
+    renderScreen({ initialStaffIds: new Set([202]) });
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(screen.queryByText('Paid for')).toBeNull();
+    await tap(submitButton());
+    expect(h.confirm.mock.calls.at(-1)?.[0]).toBe('Paid Staff Evaluation');
+    expect(h.state.opened).toHaveLength(1);
+    expect(localStorage.getItem(storageKey('paper_exam_payment_604_user_101'))).not.toBeNull();
+  });
+
+  it('two taps on Submit in one task ask once and upload once', async () => {
+    let answer: (v: Json) => void = () => {};
+    upload.mockImplementation(() => new Promise((r) => (answer = r)));
+    renderScreen({ initialMentorIds: new Set([201]) });
+    await act(async () => {
+      fireEvent.click(submitButton());
+      for (let i = 0; i < 20; i++) await Promise.resolve();
+      fireEvent.click(submitButton());
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    await act(async () => answer({ message: 'Uploaded!' }));
+    expect(h.confirm).toHaveBeenCalledTimes(1);
+    expect(upload).toHaveBeenCalledTimes(1);
   });
 
   it('a retried upload refused as already submitted closes the page as handed in', async () => {

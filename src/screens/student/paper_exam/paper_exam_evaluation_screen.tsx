@@ -18,11 +18,14 @@ import {
   orderUser,
   type PaymentSteps,
 } from '../../../core/payment_checkout';
+import { joinSentences } from '../../../core/sentences';
+import { Session } from '../../../core/session';
 import { failureText, str, toInt } from '../../../core/utils';
 import { preferences } from '../../../platform/preferences';
 import { AppCard } from '../../../widgets/common';
 import { confirmDialog, showSnack } from '../../../widgets/overlays';
 import { useMounted } from '../../../widgets/use_mounted';
+import { useOneAtATime } from '../../../widgets/use_one_at_a_time';
 import type { AnswerSheetPageItem } from './answer_pages';
 import {
   addId,
@@ -73,12 +76,6 @@ export async function openEvaluation(args: PaperExamEvaluationScreenProps): Prom
   return result === true;
 }
 
-/** Two texts as one message: the first keeps its own full stop, so none is doubled. */
-export function joinSentences(first: string, second: string): string {
-  const head = first.trimEnd();
-  return /[.!?]$/.test(head) ? `${head} ${second}` : `${head}. ${second}`;
-}
-
 /** The last step of a paper exam: check the pages, choose evaluators, pay when due, upload. Pops true once handed in. */
 export function PaperExamEvaluationScreen(props: PaperExamEvaluationScreenProps) {
   const { examId, exam, pages, mentors, additionalStaff, onSubmittedLater } = props;
@@ -98,30 +95,33 @@ export function PaperExamEvaluationScreen(props: PaperExamEvaluationScreenProps)
     live.current.kept = next;
     if (mounted.current) setKeptState(next);
   };
+  // The account that opened the page owns what it pays here, even if it signs out meanwhile.
+  const userId = useRef(Session.userId).current;
   const keep = async (next: KeptPayment) => {
     setKept(next);
     try {
-      await storeKeptPayment(preferences, examId, next);
+      await storeKeptPayment(preferences, userId, examId, next);
     } catch {
       // Held in memory for this page at least.
     }
   };
   const dropKept = async () => {
     setKept(null);
-    await clearKeptPayment(preferences, examId);
+    await clearKeptPayment(preferences, userId, examId);
   };
 
   // A payment kept from an earlier visit: its paid staff are chosen again before the first submit.
   const keptLoaded = useRef<Promise<void> | null>(null);
   useEffect(() => {
     keptLoaded.current = (async () => {
-      const stored = await readKeptPayment(preferences, examId);
+      const stored = await readKeptPayment(preferences, userId, examId);
       if (!mounted.current || stored === null) return;
       live.current.kept = stored;
+      live.current.staffIds = selectionWithPayment(live.current.staffIds, stored, additionalStaff);
       setKeptState(stored);
       setStaffIds((s) => selectionWithPayment(s, stored, additionalStaff));
     })();
-  }, [additionalStaff, examId, mounted]);
+  }, [additionalStaff, examId, mounted, userId]);
 
   const paidStaff = selectedPaidStaff(additionalStaff, staffIds);
   const fee = totalFee(paidStaff);
@@ -229,7 +229,9 @@ export function PaperExamEvaluationScreen(props: PaperExamEvaluationScreenProps)
     await session.current?.start({ exam_id: examId, staff_ids: ids });
   };
 
-  const submit = async () => {
+  const oneAtATime = useOneAtATime();
+  const submit = () => oneAtATime(submitOnce);
+  const submitOnce = async () => {
     if (busy) return;
     if (pages.length === 0) {
       showSnack('Please upload or capture answer sheets first.', { error: true });
@@ -243,17 +245,22 @@ export function PaperExamEvaluationScreen(props: PaperExamEvaluationScreenProps)
     }
     await keptLoaded.current;
     if (!mounted.current) return;
+    // Decided from the stored payment now in hand, not from the selection drawn before it loaded.
     const held = live.current.kept;
-    if (paidStaff.length > 0 && fee > 0 && !paidCovered) {
-      const yes = await confirmDialog('Paid Staff Evaluation', paidConfirmMessage(paidStaff), {
-        yes: `Pay ${rupees(fee)} & Submit`,
+    const chosen = live.current.staffIds;
+    const paidNow = selectedPaidStaff(additionalStaff, chosen);
+    const feeNow = totalFee(paidNow);
+    const coveredNow = held !== null && paidNow.every((m) => held.staffIds.includes(toInt(m.id)));
+    if (paidNow.length > 0 && feeNow > 0 && !coveredNow) {
+      const yes = await confirmDialog('Paid Staff Evaluation', paidConfirmMessage(paidNow), {
+        yes: `Pay ${rupees(feeNow)} & Submit`,
       });
-      if (yes && mounted.current) await startPayment(paidStaff.map((m) => toInt(m.id)));
+      if (yes && mounted.current) await startPayment(paidNow.map((m) => toInt(m.id)));
       return;
     }
     const yes = await confirmDialog(
       'Submit Answer Sheets',
-      `Submit ${pages.length} answer page(s) for evaluation with ${selectedCount} evaluator(s)?`,
+      `Submit ${pages.length} answer page(s) for evaluation with ${live.current.mentorIds.length + chosen.length} evaluator(s)?`,
       { yes: 'Submit Now' },
     );
     if (!yes || !mounted.current) return;

@@ -1,5 +1,5 @@
 import type { Json } from '../../../core/api_client';
-import { keptSuccessOf, parseKeptSuccess } from '../../../core/kept_payment';
+import { keptKeyForUser, keptSuccessOf, parseKeptSuccess, readKeptRecord } from '../../../core/kept_payment';
 import type { PaymentSuccess } from '../../../core/payment_checkout';
 import { toInt } from '../../../core/utils';
 import { rupees, selectedPaidStaff, staffFee } from './paper_exam_evaluation_logic';
@@ -19,8 +19,14 @@ export interface KeptPayment {
   verified: boolean;
 }
 
-export function keptPaymentKey(examId: number): string {
+/** The key of an exam's kept payment before payments were kept per account. */
+export function legacyKeptPaymentKey(examId: number): string {
   return `paper_exam_payment_${examId}`;
+}
+
+/** A payment is kept per signed-in account and exam: another student on the device never sees it. */
+export function keptPaymentKey(userId: number, examId: number): string {
+  return keptKeyForUser(legacyKeptPaymentKey(examId), userId);
 }
 
 /** The stored record read strictly: anything malformed counts as no payment kept. */
@@ -32,22 +38,32 @@ export function parseKeptPayment(raw: string | null): KeptPayment | null {
   return { ...kept.success, staffIds: ids as number[], verified: kept.record.verified === true };
 }
 
-export async function readKeptPayment(store: KeyValueStore, examId: number): Promise<KeptPayment | null> {
+export async function readKeptPayment(
+  store: KeyValueStore,
+  userId: number,
+  examId: number,
+): Promise<KeptPayment | null> {
   try {
-    return parseKeptPayment(await store.get(keptPaymentKey(examId)));
+    return parseKeptPayment(await readKeptRecord(store, legacyKeptPaymentKey(examId), userId));
   } catch {
     return null;
   }
 }
 
 /** Stores the payment; a failed write is passed on so the caller can keep it in memory at least. */
-export async function storeKeptPayment(store: KeyValueStore, examId: number, p: KeptPayment): Promise<void> {
-  await store.set(keptPaymentKey(examId), JSON.stringify(p));
+export async function storeKeptPayment(
+  store: KeyValueStore,
+  userId: number,
+  examId: number,
+  p: KeptPayment,
+): Promise<void> {
+  if (userId < 1) throw new Error('No account is signed in');
+  await store.set(keptPaymentKey(userId, examId), JSON.stringify(p));
 }
 
-export async function clearKeptPayment(store: KeyValueStore, examId: number): Promise<void> {
+export async function clearKeptPayment(store: KeyValueStore, userId: number, examId: number): Promise<void> {
   try {
-    await store.remove(keptPaymentKey(examId));
+    await store.remove(keptPaymentKey(userId, examId));
   } catch {
     // A payment left behind is only quoted again; the server accepts each payment once.
   }

@@ -388,11 +388,28 @@ describe('writing timer on the page', () => {
     await screen.findByText('Captured Sheets (1)');
     api.get.mockRejectedValue(new ApiException('No internet connection'));
     fireEvent.click(screen.getByText('Next: Select Evaluator & Submit (1)'));
-    await waitFor(() => expect(screen.queryByText('Captured Sheets (1)')).toBeNull());
-    expect(localStorage.getItem(storageKey('paper_exam_start_501_paused'))).toBeNull();
+    await waitFor(() => expect(localStorage.getItem(storageKey('paper_exam_start_501_paused'))).toBeNull());
+    expect(screen.queryByText('Hold')).toBeNull();
     fireEvent.click(await screen.findByText('Start Timer'));
     await waitFor(() => expect(lastSnack()?.message).toBe('Exam started! Timer is now running.'));
     expect(screen.getByText('RUNNING')).toBeInTheDocument();
+  });
+
+  it('handed-in pages stay while the reload fails, and go once a reload shows the stored submission', async () => {
+    renderScreen({ examId: 501 });
+    pickers.pickDocuments.mockResolvedValueOnce([doc('a.pdf', 10)]);
+    fireEvent.click(await screen.findByText('Documents'));
+    await screen.findByText('Captured Sheets (1)');
+    api.get.mockRejectedValue(new ApiException('No internet connection'));
+    fireEvent.click(screen.getByText('Next: Select Evaluator & Submit (1)'));
+    await waitFor(() => expect(lastSnack()?.message).toMatch(/^Could not refresh the exam/));
+    expect(screen.getByText('Captured Sheets (1)')).toBeInTheDocument();
+
+    // Handed in again once the network is back: the reload shows the submission and clears them.
+    api.get.mockImplementation(async () => reply(paperExam, { status: 'submitted' }));
+    fireEvent.click(screen.getByText('Next: Select Evaluator & Submit (1)'));
+    expect(await screen.findByText('Paper Submitted')).toBeInTheDocument();
+    expect(screen.queryByText('Captured Sheets (1)')).toBeNull();
   });
 
   it('an upload that finished after the evaluation page was left clears pages and timer and reloads', async () => {

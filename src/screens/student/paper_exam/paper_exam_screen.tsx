@@ -12,6 +12,7 @@ import { showSnack } from '../../../widgets/overlays';
 import { PageBar } from '../../../widgets/page_bar';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh';
 import { useMounted } from '../../../widgets/use_mounted';
+import { useOneAtATime } from '../../../widgets/use_one_at_a_time';
 import {
   DOCUMENT_EXTENSIONS,
   fitsSizeLimit,
@@ -180,6 +181,9 @@ export function PaperExamScreen({ examId, exam: initialExam }: { examId: number;
     }
   }, [dispatch, mounted]);
 
+  // Pages were handed in: they are cleared by the first reload that shows the stored submission.
+  const awaitingStored = useRef(false);
+
   const load = useCallback(async () => {
     dispatch({ type: 'loadStarted' });
     try {
@@ -187,6 +191,11 @@ export function PaperExamScreen({ examId, exam: initialExam }: { examId: number;
       if (!mounted.current) return;
       if (!isJsonObject(reply.exam)) throw new ApiException('Exam details not found');
       dispatch({ type: 'loaded', reply });
+      if (awaitingStored.current && isFinishedAttempt(live.current.attempt)) {
+        // The server shows the handed-in pages: only now are the captured ones let go.
+        awaitingStored.current = false;
+        dispatch({ type: 'submitted' });
+      }
       void restoreTimer(live.current.attempt);
       if (live.current.mentors.length === 0 || live.current.additionalStaff.length === 0) {
         void fetchEvaluatorsFallback();
@@ -292,15 +301,22 @@ export function PaperExamScreen({ examId, exam: initialExam }: { examId: number;
 
   // ---- Evaluation ----
 
-  /** What a finished upload leaves: no pages, the timer not started and nothing of it stored, a reload. */
+  /**
+   * What a finished upload (or one refused as already handed in) leaves: the timer not started and
+   * nothing of it stored, and a reload. The pages stay until a reload shows the stored submission.
+   */
   const afterSubmission = async () => {
-    dispatch({ type: 'submitted' });
     stopTicker();
+    awaitingStored.current = true;
+    dispatch({ type: 'timer', timer: TIMER_IDLE });
     await clearTimerPref(preferences, examId);
     if (mounted.current) await load();
   };
 
-  const proceedToEvaluation = async () => {
+  // One evaluation page at a time: a second tap on Next opens no second upload.
+  const oneAtATime = useOneAtATime();
+  const proceedToEvaluation = () => oneAtATime(openEvaluationOnce);
+  const openEvaluationOnce = async () => {
     const { pages, exam, mentors, additionalStaff, selectedMentorIds, selectedStaffIds } = live.current;
     if (pages.length === 0) {
       showSnack('Please capture or upload at least one answer sheet first', { error: true });
