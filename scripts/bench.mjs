@@ -5,7 +5,7 @@
 // It fails nothing.
 //
 //   node scripts/bench.mjs                    every section
-//   node scripts/bench.mjs after-sign-in      only the named sections (first-screen, after-sign-in, pdf-memory)
+//   node scripts/bench.mjs after-sign-in      only the named sections (first-screen, after-sign-in, pdf-memory, long-lists)
 //
 // A section is a function of the shared fixture (builds, servers, the browser) in SECTIONS below; a new one
 // (long lists, say) adds itself there and prints its rows through `table`.
@@ -34,6 +34,7 @@ const SECTIONS = {
   'first-screen': benchFirstScreen,
   'after-sign-in': benchAfterSignIn,
   'pdf-memory': benchPdf,
+  'long-lists': () => import('./bench_lists.mjs').then((m) => m.benchLists()),
 };
 
 // ---- printing -------------------------------------------------------------------------------------------

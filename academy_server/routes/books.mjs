@@ -1,4 +1,5 @@
 // The academy's books for sale, on both paths, with purchase links of every scheme a seller might send.
+import { pageLimit } from './bulk.mjs';
 
 function sampleBooks() {
   return [
@@ -78,16 +79,16 @@ export function seed(data) {
   data.books = sampleBooks();
 }
 
-export function register({ api }) {
+export function register({ api, academy }) {
   api.get('/mobile/books', (ctx) => {
     if (!ctx.requireUser()) return;
-    return { books: ctx.data.books.slice(0, Number(ctx.query.limit ?? 100)) };
+    return { books: ctx.data.books.slice(0, pageLimit(academy, Number(ctx.query.limit ?? 100))) };
   });
   // The plain path answers under "data", as older academies do.
   api.get('/books', (ctx) => {
     if (!ctx.requireUser()) return;
     const active = ctx.query.status === 'active';
     const rows = ctx.data.books.filter((b) => !active || (b.status ?? 'active') !== 'draft');
-    return { data: rows.slice(0, Number(ctx.query.limit ?? 100)) };
+    return { data: rows.slice(0, pageLimit(academy, Number(ctx.query.limit ?? 100))) };
   });
 }

@@ -4,6 +4,7 @@ import { createBaseData } from '../data.mjs';
 import * as auth from './auth.mjs';
 import * as batches from './batches.mjs';
 import * as books from './books.mjs';
+import * as bulk from './bulk.mjs';
 import * as courses from './courses.mjs';
 import * as dashboard from './dashboard.mjs';
 import * as evaluation from './evaluation.mjs';
@@ -47,6 +48,8 @@ export const routeModules = [
   staffExams,
   // The dashboard comes after the others: it serves their paths only where no module before it does.
   dashboard,
+  // Long made-up lists for measuring the app at scale.
+  bulk,
 ];
 
 export function createData() {

@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { pageLimit } from './bulk.mjs';
 
 const STUDENT = 101;
 // The app refuses files above 75 MB itself; the academy holds the same line.
@@ -420,7 +421,7 @@ export function register({ api, raw, academy }) {
         if (error) return error;
         // Opening a conversation reads it.
         c.unread_by = c.unread_by.filter((id) => id !== me.id);
-        const limit = boundedInt(ctx.query.limit, 25, 100);
+        const limit = pageLimit(academy, boundedInt(ctx.query.limit, 25, 100));
         const beforeId = Number.parseInt(String(ctx.query.before_id ?? ''), 10);
         const older =
           Number.isFinite(beforeId) && beforeId > 0 ? c.replies.filter((r) => r.id < beforeId) : c.replies;

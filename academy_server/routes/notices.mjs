@@ -3,6 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { pageLimit } from './bulk.mjs';
 
 const FILES_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'files');
 const IMAGES = { 'webinar.jpg': ['notice.jpg', 'image/jpeg'], 'topper.png': ['photo.png', 'image/png'] };
@@ -256,7 +257,7 @@ export function register({ api, raw, academy }) {
   api.get('/seminars', (ctx) => {
     const user = ctx.requireUser();
     if (!user) return;
-    const limit = Math.max(1, Number(ctx.query.limit ?? 10) || 10);
+    const limit = pageLimit(academy, Math.max(1, Number(ctx.query.limit ?? 10) || 10));
     const list = seminarsOf(ctx).map((s) => publicSeminar(s, isRegistered(ctx, s, user)));
     return { success: true, seminars: list.slice(0, limit) };
   });
@@ -310,7 +311,7 @@ export function register({ api, raw, academy }) {
   // ---- Achievers, ten at a time, with the total unless switched off.
   const achieversPage = (ctx) => {
     if (!ctx.requireUser()) return;
-    const limit = Math.max(1, Number(ctx.query.limit ?? 10) || 10);
+    const limit = pageLimit(academy, Math.max(1, Number(ctx.query.limit ?? 10) || 10));
     const offset = Math.max(0, Number(ctx.query.offset ?? 0) || 0);
     const q = text(ctx.query.search).toLowerCase();
     const all = ctx.data.achievers.filter((a) => q === '' || a.name.toLowerCase().includes(q));

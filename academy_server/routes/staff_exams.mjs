@@ -1,6 +1,8 @@
 // Staff exams: the exams a staff member can see (their own and those of their batches), in pages; creating,
 // editing and deleting one's own; question papers; results with grading and publishing. They are the same
 // records the students' exam list reads (data.exams, data.attempts), so a published exam reaches its students.
+
+import { pageLimit } from './bulk.mjs';
 import { batchesOfStaff, batchOf, deskOf, requireStaff, studentOf, studentsOfBatch } from './staff.mjs';
 
 const PAPER_LIMIT = 15 * 1024 * 1024;
@@ -381,7 +383,7 @@ export function register({ api, raw, academy }) {
   forStaff(api, '/exams', (ctx) => {
     const user = requireStaff(ctx);
     if (!user) return;
-    const limit = Math.min(Math.max(Number.parseInt(ctx.query.limit, 10) || 10, 1), 100);
+    const limit = pageLimit(academy, Math.min(Math.max(Number.parseInt(ctx.query.limit, 10) || 10, 1), 100));
     const offset = Math.max(Number.parseInt(ctx.query.offset, 10) || 0, 0);
     const search = String(ctx.query.search ?? '')
       .trim()

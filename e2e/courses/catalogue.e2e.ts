@@ -7,19 +7,19 @@ import {
   topPage,
 } from '../support/courses_helpers';
 import { expect, test } from '../support/fixtures';
+import { listLength, scrollToRow } from '../support/list_helpers';
 
 // The catalogue's search, a course page's information, demo class and documents, the batch choice,
 // and the content tabs as they stand before enrolment.
 
 test('the catalogue searches by name and hides drafts', async ({ page }) => {
   const top = await openCatalogue(page);
-  await expect(top.locator('.course-card')).toHaveCount(8);
+  const list = top.getByRole('list', { name: 'Courses' });
+  await expect.poll(() => listLength(list)).toBe(8);
   await expect(top.getByText('Optional: Sociology (coming soon)')).toHaveCount(0);
-  const ethics = top.locator('.course-card').filter({ hasText: 'Ethics, Integrity & Aptitude' });
+  const ethics = await scrollToRow(list, 'Ethics, Integrity & Aptitude');
   await expect(ethics.locator('.status-chip')).toHaveText('Purchased');
-  await expect(top.locator('.course-card').filter({ hasText: 'Mains Answer Writing' })).toContainText(
-    '1 active batch',
-  );
+  await expect(await scrollToRow(list, 'Mains Answer Writing')).toContainText('1 active batch');
 
   const search = top.locator('input[placeholder="Search courses"]');
   await search.fill('  PRELIMS ');
@@ -28,7 +28,7 @@ test('the catalogue searches by name and hides drafts', async ({ page }) => {
   await search.fill('astronomy');
   await expect(top.getByText('No courses available right now.')).toBeVisible();
   await search.fill('');
-  await expect(top.locator('.course-card')).toHaveCount(8);
+  await expect.poll(() => listLength(list)).toBe(8);
 });
 
 test('a course page shows its information, demo class and documents', async ({ page }) => {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import {
   checkout,
+  courseRow,
   courseTab,
   enrollButton,
   expectSnack,
@@ -46,7 +47,7 @@ test('a free course enrols at once and unlocks its content', async ({ page }) =>
 
   await leaveCourseToCatalogue(page);
   // The catalogue reloads after the enrolment, and the shell moved to its Batches tab beneath it.
-  const card = topPage(page).locator('.course-card').filter({ hasText: 'CSAT Free Crash Course' });
+  const card = await courseRow(page, 'CSAT Free Crash Course');
   await expect(card.locator('.status-chip')).toHaveText('Purchased');
   const mine = await openMyEnrolledCourses(page);
   await expect(mine.getByText('4 programmes')).toBeVisible();
@@ -75,7 +76,7 @@ test('a paid course is bought through the checkout and verified by the academy',
   await expect(top.getByText('Mains GS II Answer Practice')).toBeVisible();
 
   await leaveCourseToCatalogue(page);
-  const card = topPage(page).locator('.course-card').filter({ hasText: 'Mains Answer Writing Programme' });
+  const card = await courseRow(page, 'Mains Answer Writing Programme');
   await expect(card.locator('.status-chip')).toHaveText('Purchased');
   const mine = await openMyEnrolledCourses(page);
   const row = mine.locator('.mc-card').filter({ hasText: 'Mains Answer Writing Programme' });

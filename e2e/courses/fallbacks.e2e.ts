@@ -1,5 +1,6 @@
-import { courseTab, openCatalogue, openCourse } from '../support/courses_helpers';
+import { courseRow, courseTab, openCatalogue, openCourse } from '../support/courses_helpers';
 import { expect, fault, test } from '../support/fixtures';
+import { listLength } from '../support/list_helpers';
 import { openDrawer, openSignedIn, STUDENT } from '../support/shell_helpers';
 
 // The plain paths answer when the first ones fail; when every path fails, the error view retries.
@@ -27,13 +28,13 @@ test('every path failing shows the error view, and its retry loads', async ({ pa
   const top = page.locator('.nav-top');
   await expect(top.getByText('Catalogue is down')).toBeVisible();
   await top.getByText('Try again').click();
-  await expect(top.locator('.course-card')).toHaveCount(8);
+  await expect.poll(() => listLength(top.getByRole('list', { name: 'Courses' }))).toBe(8);
 
   // Neither course path nor either list answers: the page says it could not read the course.
   for (const path of ['/mobile/courses/22', '/courses/22', '/mobile/courses', '/courses']) {
     await fault({ path, status: 500, times: 1 });
   }
-  await top.locator('.course-card').filter({ hasText: 'Mains Answer Writing Programme' }).click();
+  await (await courseRow(page, 'Mains Answer Writing Programme')).locator('.course-card').click();
   await expect(top.getByText('Could not load course details: Request failed')).toBeVisible();
   await top.getByText('Try again').click();
   await expect(top.locator('.cd-summary')).toContainText('Mains Answer Writing Programme');

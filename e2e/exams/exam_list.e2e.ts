@@ -1,4 +1,4 @@
-import { examCard, openExamList, signInStudent } from '../support/exams_helpers';
+import { examCard, openExamList, shownExamCard, signInStudent } from '../support/exams_helpers';
 import { academy, expect, fault, systemBack, test } from '../support/fixtures';
 
 test.beforeEach(async ({ page }) => {
@@ -21,34 +21,38 @@ test('the drawer opens the exam list: cards follow the opening rule, drafts and 
   await expect(polity.getByText('Open Test')).toBeVisible();
   await expect(polity.getByText('Result')).toHaveCount(0);
 
-  const geo = examCard(page, 'Geography Sectional Test');
+  const geo = await shownExamCard(page, 'Geography Sectional Test');
   await expect(geo.getByText('Your score: 5 / 10')).toBeVisible();
   await expect(geo.getByText('View Result')).toBeVisible();
 
-  const economy = examCard(page, 'Economy Weekly Quiz');
+  const economy = await shownExamCard(page, 'Economy Weekly Quiz');
   await expect(economy.getByText('Submitted', { exact: true })).toBeVisible();
   await expect(economy.getByText('Result', { exact: true })).toBeVisible();
 
   // A graded quiz that is closed reads as submitted, without buttons.
-  const ethics = examCard(page, 'Ethics Case Studies Quiz');
+  const ethics = await shownExamCard(page, 'Ethics Case Studies Quiz');
   await expect(ethics.getByText('Submitted', { exact: true })).toBeVisible();
   await expect(ethics.getByText('Closed', { exact: true })).toBeVisible();
   await expect(ethics.getByText('Open Test')).toHaveCount(0);
-  await expect(examCard(page, 'Environment Practice Set').getByText('Closed', { exact: true })).toBeVisible();
+  await expect(
+    (await shownExamCard(page, 'Environment Practice Set')).getByText('Closed', { exact: true }),
+  ).toBeVisible();
 
-  const essay = examCard(page, 'Essay Practice Set 1');
+  const essay = await shownExamCard(page, 'Essay Practice Set 1');
   await expect(essay.getByText('Paper', { exact: true })).toBeVisible();
   await expect(essay.getByText('Open Test')).toBeVisible();
   await expect(essay.getByText('Result', { exact: true })).toBeVisible();
-  await expect(examCard(page, 'GS Paper II Answer Writing').getByText(/^Due: /)).toBeVisible();
-  await expect(examCard(page, 'Ethics Paper Mock').getByText('Your score: 68 / 100')).toBeVisible();
+  await expect((await shownExamCard(page, 'GS Paper II Answer Writing')).getByText(/^Due: /)).toBeVisible();
+  await expect(
+    (await shownExamCard(page, 'Ethics Paper Mock')).getByText('Your score: 68 / 100'),
+  ).toBeVisible();
 
   // A paper exam opens its own screen; going back returns to the list.
   await essay.getByText('Open Test').click();
   await expect(page.locator('.nav-top')).toContainText('Essay Practice Set 1');
   await expect(page.locator('.nav-top').getByText('Your score:')).toHaveCount(0);
   await systemBack(page);
-  await expect(examCard(page, 'Essay Practice Set 1')).toBeVisible();
+  await expect(await shownExamCard(page, 'Essay Practice Set 1')).toBeVisible();
 });
 
 test('with the academy down the list shows the failure and retries', async ({ page }) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { examCard, openExamList, signInStudent } from '../support/exams_helpers';
+import { examCard, openExamList, shownExamCard, signInStudent } from '../support/exams_helpers';
 import { academy, expect, systemBack, test } from '../support/fixtures';
 
 test.beforeEach(async ({ page }) => {
@@ -8,7 +8,7 @@ test.beforeEach(async ({ page }) => {
 
 async function openQuiz(page: Page, title: string) {
   await openExamList(page);
-  await examCard(page, title).getByText('Open Test').click();
+  await (await shownExamCard(page, title)).getByText('Open Test').click();
   await expect(page.locator('.nav-top ion-title')).toHaveText(title);
 }
 
@@ -90,8 +90,10 @@ test('leaving a running quiz asks first; the attempt resumes from the list', asy
 
   await page.locator('.nav-top').getByRole('button', { name: 'Back' }).click();
   await (await alertButton(page, 'Leave')).click();
-  await expect(examCard(page, 'Open Aptitude Quiz').getByText('Started', { exact: true })).toBeVisible();
-  await examCard(page, 'Open Aptitude Quiz').getByText('Open Test').click();
+  await expect(
+    (await shownExamCard(page, 'Open Aptitude Quiz')).getByText('Started', { exact: true }),
+  ).toBeVisible();
+  await (await shownExamCard(page, 'Open Aptitude Quiz')).getByText('Open Test').click();
   await expect(page.getByRole('button', { name: 'Resume exam' })).toBeVisible();
 });
 
@@ -112,7 +114,7 @@ test('another device submits first: the submit answers 409 and the stored result
 
 test('a closed exam says so and offers no start', async ({ page }) => {
   await openExamList(page);
-  await examCard(page, 'Economy Weekly Quiz').getByText('Open Test').click();
+  await (await shownExamCard(page, 'Economy Weekly Quiz')).getByText('Open Test').click();
   await expect(
     page.getByText('You have submitted this exam. Your result will appear here once it is available.'),
   ).toBeVisible();

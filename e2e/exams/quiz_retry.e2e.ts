@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { examCard, openExamList, signInStudent } from '../support/exams_helpers';
+import { openExamList, shownExamCard, signInStudent } from '../support/exams_helpers';
 import { academy, expect, fault, test } from '../support/fixtures';
 
 const RETRYING = 'Not submitted yet — retrying';
@@ -10,7 +10,7 @@ test.beforeEach(async ({ page }) => {
 
 async function openSprint(page: Page) {
   await openExamList(page);
-  await examCard(page, 'Current Affairs Sprint').getByText('Open Test').click();
+  await (await shownExamCard(page, 'Current Affairs Sprint')).getByText('Open Test').click();
   await expect(page.locator('.nav-top ion-title')).toHaveText('Current Affairs Sprint');
 }
 

@@ -7,26 +7,29 @@ import {
   serveFeed,
   watchLaunches,
 } from '../support/home_helpers';
+import { listLength, scrollToRow } from '../support/list_helpers';
 
 const snack = (page: import('@playwright/test').Page) => page.locator('ion-toast.app-snack');
 
 test('the Hall of Fame pages by ten through the footer and the scroll, up to the total', async ({ page }) => {
   await openHome(page);
-  const cards = page.getByTestId('achiever-card');
+  const list = page.getByRole('list', { name: 'Hall of Fame' });
+  const length = () => listLength(list);
   const line = page.getByTestId('hall-line');
-  await expect(cards).toHaveCount(10);
+  await expect.poll(length).toBe(10);
   await expect(line).toHaveText('ZELVO Achievers & Rank Holders');
   await page.getByTestId('achievers-more').click();
-  await expect(cards).toHaveCount(20);
+  await expect.poll(length).toBe(20);
   await expect(line).toHaveText('Showing 20 of 24 Champions');
   await scrollToEnd(page);
-  await expect(cards).toHaveCount(24);
+  await expect.poll(length).toBe(24);
   await expect(line).toHaveText('Showing 24 of 24 Champions');
   await expect(page.getByTestId('achievers-more')).toHaveCount(0);
   await expect(page.getByTestId('achievers-loading')).toHaveCount(0);
-  await expect(cards.nth(23)).toContainText('Varun Pillai');
+  const last = await scrollToRow(list, 'Varun Pillai');
+  await expect(last).toHaveAttribute('aria-posinset', '24');
 
-  await cards.nth(0).click();
+  await (await scrollToRow(list, 'Ananya Kulkarni')).getByTestId('achiever-card').click();
   const sheet = page.getByTestId('achiever-sheet');
   await expect(sheet).toContainText('ZELVO HALL OF FAME');
   await expect(sheet).toContainText('Ananya Kulkarni');
@@ -41,13 +44,14 @@ test('the Hall of Fame pages by ten through the footer and the scroll, up to the
 test('without achievers three sample toppers show; an empty page ends the paging', async ({ page }) => {
   for (const path of ['/mobile/achievers', '/achievers']) await serveFeed(page, path, { achievers: [] });
   await openHome(page);
+  const list = page.getByRole('list', { name: 'Hall of Fame' });
   const cards = page.getByTestId('achiever-card');
-  await expect(cards).toHaveCount(3);
+  await expect.poll(() => listLength(list)).toBe(3);
   await expect(page.getByTestId('hall-line')).toHaveText('ZELVO Achievers & Rank Holders');
   await expect(cards.nth(0).locator('.home-achiever-initials')).toHaveText('AK');
   await page.getByTestId('achievers-more').click();
   await expect(page.getByTestId('achievers-more')).toHaveCount(0);
-  await expect(cards).toHaveCount(3);
+  await expect.poll(() => listLength(list)).toBe(3);
 });
 
 test('the channels open their links in another app, web links only, and say when a link is missing', async ({

@@ -1,5 +1,6 @@
 import { expect, fault, test } from '../support/fixtures';
 import { dashboardFeeds, home, openHome, serveFeed } from '../support/home_helpers';
+import { listLength } from '../support/list_helpers';
 
 async function pullToRefresh(page: import('@playwright/test').Page): Promise<void> {
   const box = await page.locator('ion-content.shell-content').boundingBox();
@@ -44,7 +45,7 @@ test('a failing feed leaves the others shown', async ({ page }) => {
   );
   await expect(page.getByTestId('notice-card')).toBeVisible();
   await expect(page.getByTestId('mentor-card')).not.toHaveCount(0);
-  await expect(page.getByTestId('achiever-card')).toHaveCount(10);
+  await expect.poll(() => listLength(page.getByRole('list', { name: 'Hall of Fame' }))).toBe(10);
   await expect(page.getByTestId('home-seminars')).toBeVisible();
 });
 

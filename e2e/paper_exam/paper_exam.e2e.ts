@@ -1,3 +1,4 @@
+import { shownExamCard } from '../support/exams_helpers';
 import { expect, fault, test } from '../support/fixtures';
 import {
   EXAM_WITH_PAPER,
@@ -86,7 +87,7 @@ test('the writing timer starts, holds and resumes, and carries on across closing
 
   // Closed and opened again: still on hold at the same time.
   await pageBack(page);
-  await page.locator('.exam-card', { hasText: EXAM_WITH_PAPER }).click();
+  await (await shownExamCard(page, EXAM_WITH_PAPER)).click();
   await expect(page.locator('.nav-top').getByText('PAUSED', { exact: true })).toBeVisible();
   await expect(page.locator('.nav-top').getByTestId('timer-elapsed')).toHaveText('00:40');
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { openResult, startHarness, stopHarness } from '../support/eval_harness';
+import { shownExamCard } from '../support/exams_helpers';
 import { expect, fault, test } from '../support/fixtures';
 import { startAsStudent } from '../support/paper_exam_entry';
 
@@ -130,7 +131,7 @@ test("from the exam list: a published paper's result button opens the graded res
   await startAsStudent(page);
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   await page.getByText('Exams & Test Series').click();
-  const card = page.locator('.exam-card', { hasText: 'GS Paper I: Modern History Answer Writing' });
+  const card = await shownExamCard(page, 'GS Paper I: Modern History Answer Writing');
   await card.getByRole('button', { name: 'View Result' }).click();
   await expect(page.getByText('Test Result & Evaluation')).toBeVisible();
   await expect(page.getByTestId('score')).toHaveText('62.5 / 100');

@@ -1,4 +1,5 @@
 import { expect, test } from '../support/fixtures';
+import { listLength } from '../support/list_helpers';
 import { confirmWith, openSignedIn, STAFF } from '../support/shell_helpers';
 import { fillField, openTab, searchExams } from '../support/staff_helpers';
 
@@ -10,7 +11,7 @@ test('edit and delete one’s own exam; the pager after deleting the last row of
   await searchExams(page, 'Anthropology');
   const pager = page.locator('.staff-exams-pager-text');
   await expect(pager).toHaveText('Page 1 of 2 · 11 total');
-  await expect(page.locator('.staff-exam-card')).toHaveCount(10);
+  await expect.poll(() => listLength(page.getByRole('list', { name: 'Exams' }))).toBe(10);
   await page.getByRole('button', { name: 'Next' }).click();
   await expect(pager).toHaveText('Page 2 of 2 · 11 total');
   const last = page.locator('.staff-exam-card');
@@ -36,7 +37,7 @@ test('edit and delete one’s own exam; the pager after deleting the last row of
   await expect(page.getByText('Exam deleted')).toBeVisible();
   // The emptied last page gives way to the page that still exists.
   await expect(pager).toHaveText('Page 1 of 1 · 10 total');
-  await expect(page.locator('.staff-exam-card')).toHaveCount(10);
+  await expect.poll(() => listLength(page.getByRole('list', { name: 'Exams' }))).toBe(10);
   await expect(page.getByRole('button', { name: 'Next' })).toBeDisabled();
 });
 

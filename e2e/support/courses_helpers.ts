@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { scrollToRow } from './list_helpers';
 import { openDrawer, openSignedIn, STUDENT } from './shell_helpers';
 
 /** The page on top of the app's page stack. */
@@ -15,8 +16,13 @@ export async function openCatalogue(page: Page): Promise<Locator> {
 }
 
 /** Opens a course of the catalogue by its name and waits for its Info tab. */
+/** The catalogue's row of one course, the list scrolled until it is drawn and on screen. */
+export function courseRow(page: Page, name: string): Promise<Locator> {
+  return scrollToRow(topPage(page).getByRole('list', { name: 'Courses' }), name);
+}
+
 export async function openCourse(page: Page, name: string): Promise<Locator> {
-  await topPage(page).locator('.course-card').filter({ hasText: name }).click();
+  await (await courseRow(page, name)).locator('.course-card').click();
   const top = topPage(page);
   await expect(top.locator('.cd-summary')).toBeVisible();
   return top;

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
+import { scrollToRow } from './list_helpers';
 import { STUDENT, seedSignedIn } from './session';
 
 /** Stores the sample student's session for the app's first load. */
@@ -18,4 +19,10 @@ export async function openExamList(page: Page): Promise<void> {
 /** The card of one exam in the list. */
 export function examCard(page: Page, title: string) {
   return page.locator('.exam-card').filter({ has: page.getByText(title, { exact: true }) });
+}
+
+/** The card of one exam, the list scrolled until it is drawn and on screen. */
+export async function shownExamCard(page: Page, title: string) {
+  await scrollToRow(page.getByRole('list', { name: 'Exams' }), title);
+  return examCard(page, title);
 }

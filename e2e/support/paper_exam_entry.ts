@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { shownExamCard } from './exams_helpers';
 import { STUDENT, seedSignedIn } from './session';
 
 // The way into a paper exam as a student takes it: a stored session, the drawer's exam list, the card.
@@ -17,7 +18,7 @@ export async function startAsStudent(page: Page): Promise<void> {
 export async function openPaperExam(page: Page, title: string): Promise<void> {
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   await page.getByText('Exams & Test Series').click();
-  await page.locator('.exam-card', { hasText: title }).click();
+  await (await shownExamCard(page, title)).click();
   await expect(page.locator('.pe-title', { hasText: title })).toBeVisible();
 }
 

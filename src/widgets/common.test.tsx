@@ -7,7 +7,6 @@ import {
   LoadingView,
   MessageBanner,
   NetImage,
-  netImageHeight,
   openUrl,
   PrimaryButton,
   setDocumentOpener,
@@ -114,24 +113,6 @@ describe('EmptyView and LoadingView', () => {
   });
 });
 
-describe('netImageHeight', () => {
-  it.each([
-    // width, ratio, height, minHeight, expected
-    [400, 2, 180, 96, 200], // 1000 x 500 picture
-    [400, 2, 180, 200, 200],
-    [400, 0.5, 180, 96, 380], // 500 x 1000: 800 cut to 0.95 x 400
-    [400, null, 180, 96, 180], // unknown or failed picture keeps `height`
-    [400, 0, 180, 96, 180],
-    [400, 10, 180, 140, 140], // very wide picture held at minHeight
-    [100, 0.1, 180, 96, 220], // upper bound never below 220
-    [1000, 0.5, 180, 96, 420], // ... nor above 420
-    [400, 2, 180, 300, 300], // minHeight above the shape but under the cap
-    [400, 2, 180, 500, 380], // minHeight above the cap: the cap wins
-  ])('width %d ratio %s height %d min %d -> %d', (w, ratio, h, min, expected) => {
-    expect(netImageHeight(w, ratio, h, min)).toBeCloseTo(expected);
-  });
-});
-
 describe('NetImage', () => {
   function picture(width: number, height: number): HTMLImageElement {
     const img = document.querySelector('.net-image img') as HTMLImageElement;
@@ -139,32 +120,50 @@ describe('NetImage', () => {
     Object.defineProperty(img, 'naturalHeight', { value: height });
     return img;
   }
+  const box = () => document.querySelector('.net-image') as HTMLElement;
 
-  it('takes its height from the picture on a 400-wide screen', () => {
-    vi.stubGlobal('innerWidth', 400);
+  it('sizes itself by CSS from the picture: no measuring of the box, no observer a card', () => {
+    const rect = vi.spyOn(Element.prototype, 'getBoundingClientRect');
+    const observers = vi.fn();
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor() {
+          observers();
+        }
+        observe() {}
+        unobserve() {}
+        disconnect() {}
+      },
+    );
     render(<NetImage imageUrl="https://media.example/a.jpg" height={180} minHeight={96} />);
-    const box = document.querySelector('.net-image') as HTMLElement;
-    expect(box.style.height).toBe('180px');
+    expect(box().style.height).toBe('180px');
     fireEvent.load(picture(1000, 500));
-    expect(box.style.height).toBe('200px');
+    // The width-to-height ratio 2 and the bounds go to the browser, which applies them at the frame's width.
+    expect(box()).toHaveClass('net-image-shaped');
+    expect(box().style.getPropertyValue('--net-ratio')).toBe('2');
+    expect(box().style.getPropertyValue('--net-min')).toBe('96px');
+    expect(document.querySelector('.net-image-frame')).toContainElement(box());
+    expect(rect).not.toHaveBeenCalled();
+    expect(observers).not.toHaveBeenCalled();
+    rect.mockRestore();
   });
 
   it('keeps `height` and shows the fallback when the picture fails', () => {
     render(<NetImage imageUrl="https://media.example/a.jpg" height={150} minHeight={96} />);
     fireEvent.error(picture(0, 0));
     expect(document.querySelector('.net-image img')).toBeNull();
-    expect(document.querySelector('.net-image')).toHaveStyle({ height: '150px' });
+    expect(box()).toHaveStyle({ height: '150px' });
     expect(document.querySelector('.net-image-fallback')).not.toBeNull();
   });
 
-  it('forgets the measurement when the URL changes', () => {
-    vi.stubGlobal('innerWidth', 400);
+  it('forgets the shape when the URL changes', () => {
     const { rerender } = render(
       <NetImage imageUrl="https://media.example/a.jpg" height={180} minHeight={96} />,
     );
     fireEvent.load(picture(1000, 500));
     rerender(<NetImage imageUrl="https://media.example/b.jpg" height={180} minHeight={96} />);
-    expect(document.querySelector('.net-image')).toHaveStyle({ height: '180px' });
+    expect(box()).toHaveStyle({ height: '180px' });
     expect(document.querySelector('.net-image img')).toHaveAttribute('src', 'https://media.example/b.jpg');
   });
 

@@ -1,6 +1,6 @@
 import { IonButton, IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { book, cloudOfflineOutline, refreshOutline, school } from 'ionicons/icons';
-import { type KeyboardEvent, type ReactNode, useCallback, useState } from 'react';
+import { type CSSProperties, type KeyboardEvent, type ReactNode, useState } from 'react';
 import { resolveMediaUrl } from '../core/utils';
 import { showSnack } from './overlays';
 import './common.css';
@@ -197,30 +197,9 @@ export function LoadingView({ message, size = 68 }: { message?: string | null; s
 // ---------------------------------------------------------------------------------------------------------
 // Network image
 
-/**
- * Height of a network image: from the picture's width-to-height `ratio` when known, held between
- * `minHeight` and an upper bound of 0.95 x `width` (itself held to 220..420); otherwise `height`.
- */
-export function netImageHeight(
-  width: number,
-  ratio: number | null,
-  height: number,
-  minHeight: number,
-): number {
-  const upper = Math.min(Math.max(0.95 * width, 220), 420);
-  if (ratio === null || !(ratio > 0)) return height;
-  // The cap wins over a minHeight above it, so a picture never grows past the screen's bound.
-  return Math.min(Math.max(width / ratio, minHeight), upper);
-}
-
-function usableWidth(measured: number): number {
-  if (Number.isFinite(measured) && measured > 0) return measured;
-  return window.innerWidth;
-}
-
-function NetImageFallback({ height }: { height: number }) {
+function NetImageFallback({ height }: { height?: number }) {
   return (
-    <div className="net-image-fallback" style={{ height }}>
+    <div className="net-image-fallback" style={height === undefined ? undefined : { height }}>
       <IonIcon icon={book} aria-hidden="true" />
     </div>
   );
@@ -234,29 +213,26 @@ export interface NetImageProps {
   overlay?: ReactNode;
 }
 
-interface Measure {
+interface Shape {
   url: string;
   ratio: number | null;
   failed: boolean;
 }
 
+/**
+ * The box's style: `height` until the picture's width-to-height ratio is known; then the stylesheet's
+ * `.net-image-shaped` height from that ratio at the frame's width (a size container), so no card
+ * measures itself.
+ */
+function netImageStyle(ratio: number | null, height: number, minHeight: number): CSSProperties {
+  if (ratio === null || !(ratio > 0)) return { height };
+  return { '--net-ratio': String(ratio), '--net-min': `${minHeight}px` } as CSSProperties;
+}
+
 /** A picture shown whole, in a box whose height follows the picture's shape. */
 export function NetImage({ imageUrl, height, minHeight, placeholder, overlay }: NetImageProps) {
   const address = resolveMediaUrl(imageUrl);
-  const [width, setWidth] = useState(0);
-  const [measure, setMeasure] = useState<Measure>({ url: '', ratio: null, failed: false });
-
-  // Follows the box's width while it is on screen.
-  const boxRef = useCallback((el: HTMLDivElement | null) => {
-    if (!el) return;
-    setWidth(el.getBoundingClientRect().width);
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver((entries) => {
-      for (const e of entries) setWidth(e.contentRect.width);
-    });
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
+  const [shape, setShape] = useState<Shape>({ url: '', ratio: null, failed: false });
 
   if (address === '') {
     const base = placeholder ?? <NetImageFallback height={height} />;
@@ -269,28 +245,35 @@ export function NetImage({ imageUrl, height, minHeight, placeholder, overlay }: 
     );
   }
 
-  // A measurement belongs to one URL; a new URL starts unmeasured.
-  const current = measure.url === address ? measure : { url: address, ratio: null, failed: false };
-  const boxHeight = netImageHeight(usableWidth(width), current.ratio, height, minHeight);
+  // A shape belongs to one URL; a new URL starts unknown.
+  const current = shape.url === address ? shape : { url: address, ratio: null, failed: false };
+  const ratio = current.failed ? null : current.ratio;
+  const shaped = ratio !== null && ratio > 0;
 
   return (
-    <div ref={boxRef} className="net-image" style={{ height: boxHeight }}>
-      {current.failed ? (
-        (placeholder ?? <NetImageFallback height={boxHeight} />)
-      ) : (
-        <img
-          key={address}
-          src={address}
-          alt=""
-          referrerPolicy="no-referrer"
-          onLoad={(e) => {
-            const { naturalWidth: w, naturalHeight: h } = e.currentTarget;
-            setMeasure({ url: address, ratio: w > 0 && h > 0 ? w / h : null, failed: false });
-          }}
-          onError={() => setMeasure({ url: address, ratio: null, failed: true })}
-        />
-      )}
-      {overlay ? <div className="net-image-overlay">{overlay}</div> : null}
+    <div className="net-image-frame">
+      <div
+        className={`net-image${shaped ? ' net-image-shaped' : ''}`}
+        style={netImageStyle(ratio, height, minHeight)}
+      >
+        {current.failed ? (
+          (placeholder ?? <NetImageFallback />)
+        ) : (
+          <img
+            key={address}
+            src={address}
+            alt=""
+            referrerPolicy="no-referrer"
+            decoding="async"
+            onLoad={(e) => {
+              const { naturalWidth: w, naturalHeight: h } = e.currentTarget;
+              setShape({ url: address, ratio: w > 0 && h > 0 ? w / h : null, failed: false });
+            }}
+            onError={() => setShape({ url: address, ratio: null, failed: true })}
+          />
+        )}
+        {overlay ? <div className="net-image-overlay">{overlay}</div> : null}
+      </div>
     </div>
   );
 }

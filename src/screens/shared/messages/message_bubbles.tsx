@@ -1,5 +1,6 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import {
+  checkmarkDone,
   close as closeIcon,
   documentOutline,
   documentTextOutline,
@@ -11,7 +12,7 @@ import {
   play,
   searchOutline,
 } from 'ionicons/icons';
-import { Fragment, useState } from 'react';
+import { Fragment, memo, useMemo, useState } from 'react';
 import { ZoomView } from '../../../widgets/zoom_view';
 import {
   audioKey,
@@ -26,7 +27,7 @@ import {
   splitMessage,
 } from './chat_markers';
 import { InlineChatVideo } from './inline_chat_video';
-import { type AudioState, formatAudioSecs } from './message_thread_logic';
+import { type AudioState, bubbleTime, formatAudioSecs, NO_AUDIO } from './message_thread_logic';
 
 // What a message shows inside its bubble: text with links, and one bubble per attachment marker.
 
@@ -268,6 +269,61 @@ export function BubbleContent({
     </div>
   );
 }
+
+/** The addresses of the sounds a message holds (its audio files and voice notes), as their bubbles read them. */
+export function soundUrls(text: string): string[] {
+  const urls: string[] = [];
+  for (const p of splitMessage(text)) {
+    const url =
+      p.kind === 'audio' ? readAudio(p.payload).url : p.kind === 'voice' ? readVoice(p.payload).url : '';
+    if (url) urls.push(url);
+  }
+  return urls;
+}
+
+/** What a bubble can do: the same functions for every bubble and every render. */
+export type BubbleCallbacks = Omit<BubbleActions, 'audio'>;
+
+export interface MessageBubbleProps {
+  messageKey: string;
+  id: number;
+  text: string;
+  senderName: string;
+  createdAt: string;
+  mine: boolean;
+  callbacks: BubbleCallbacks;
+  /** The player's state when this message holds the sound it plays, else null. */
+  audio: AudioState | null;
+}
+
+/**
+ * One message's bubble. It draws again only when its own message, its side or its sound changes, so
+ * typing, the recording timer, the player's clock and a poll leave the other bubbles alone.
+ */
+export const MessageBubble = memo(function MessageBubble({
+  messageKey,
+  id,
+  text,
+  senderName,
+  createdAt,
+  mine,
+  callbacks,
+  audio,
+}: MessageBubbleProps) {
+  const a = useMemo<BubbleActions>(() => ({ ...callbacks, audio: audio ?? NO_AUDIO }), [callbacks, audio]);
+  return (
+    <div className={`bubble-row ${mine ? 'bubble-mine' : 'bubble-theirs'}`}>
+      <div className="bubble" data-testid="bubble" data-id={id}>
+        {!mine && senderName !== '' ? <div className="bubble-sender">{senderName}</div> : null}
+        <BubbleContent text={text} messageKey={messageKey} a={a} />
+        <div className="bubble-footer">
+          <span>{bubbleTime(createdAt)}</span>
+          {mine ? <IonIcon icon={checkmarkDone} className="bubble-tick" aria-hidden="true" /> : null}
+        </div>
+      </div>
+    </div>
+  );
+});
 
 /** The full-screen picture with pinch zoom, a download and a close button. */
 export function ImageViewer({

@@ -33,6 +33,18 @@ vi.mock('../../../core/websocket_service', () => ({
 }));
 vi.mock('../../../widgets/overlays', () => ({ showSnack: snack, showSheet: vi.fn(), showDialog: vi.fn() }));
 vi.mock('../../../core/navigation', () => ({ push: vi.fn(), pop: vi.fn() }));
+// Every text bubble drawn finds the links of its text once, so the calls count the bubbles drawn.
+const drawn = vi.hoisted(() => ({ split: vi.fn() }));
+vi.mock('./chat_markers', async (original) => {
+  const m = await original<typeof import('./chat_markers')>();
+  return {
+    ...m,
+    linkPieces: (text: string) => {
+      drawn.split(text);
+      return m.linkPieces(text);
+    },
+  };
+});
 
 import { MessageThreadScreen } from './message_thread_screen';
 
@@ -104,5 +116,39 @@ describe('MessageThreadScreen', () => {
     const shown = screen.getAllByText(/^reply \d+$/).map((e) => Number(e.textContent?.slice(6)));
     expect(shown).toEqual(range(1, 54).map((r) => r.id));
     expect(screen.queryByText('Spoofed')).toBeNull();
+  });
+
+  it('draws a bubble again only when its own message changes: not on typing, a recording tick or a poll', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      api.get.mockResolvedValue({ message: root, replies: range(1, 40), has_more: false });
+      render(<MessageThreadScreen messageId={5} />);
+      await screen.findByText('reply 40');
+      const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+      const field = screen.getByRole('textbox', { name: 'Message' });
+      drawn.split.mockClear();
+      await user.type(field, 'Hi there');
+      expect(field).toHaveValue('Hi there');
+      expect(drawn.split).not.toHaveBeenCalled();
+
+      // The same replies again from the poll, then one more.
+      await act(() => vi.advanceTimersByTimeAsync(12_000));
+      expect(api.get).toHaveBeenCalledTimes(2);
+      expect(drawn.split).not.toHaveBeenCalled();
+      api.get.mockResolvedValue({ message: root, replies: range(1, 41), has_more: false });
+      await act(() => vi.advanceTimersByTimeAsync(12_000));
+      await screen.findByText('reply 41');
+      expect(drawn.split.mock.calls.map(([t]) => t)).toEqual(['reply 41']);
+
+      // Recording: the timer ticks every second without touching the list.
+      await user.clear(field);
+      drawn.split.mockClear();
+      await user.click(screen.getByRole('button', { name: 'Record voice note' }));
+      await act(() => vi.advanceTimersByTimeAsync(3_000));
+      expect(screen.getByText('3s')).toBeInTheDocument();
+      expect(drawn.split).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,6 +1,6 @@
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
-import { checkmarkDone, lockClosed } from 'ionicons/icons';
-import { useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
+import { lockClosed } from 'ionicons/icons';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
 import { downloadMediaInApp } from '../../../core/media_download';
 import { MessagesApi } from '../../../core/messages_api';
 import { push } from '../../../core/navigation';
@@ -16,9 +16,8 @@ import { ChatAudioBar, useChatAudio } from './chat_audio_bar';
 import { type AttachmentKind, attachmentMarker, sizeLimitError, voiceLabelMarker } from './chat_markers';
 import { emojiBackspace, insertEmoji } from './emoji_logic';
 import { EmojiPanel } from './emoji_panel';
-import { type BubbleActions, BubbleContent, ImageViewer } from './message_bubbles';
+import { type BubbleCallbacks, ImageViewer, MessageBubble, soundUrls } from './message_bubbles';
 import {
-  bubbleTime,
   conversationWith,
   fillRefreshGap,
   initialThreadState,
@@ -346,32 +345,87 @@ export function MessageThreadScreen(args: MessageThreadArgs) {
 
   // ---- view --------------------------------------------------------------------------------------------
 
-  const actions: BubbleActions = {
-    audio: state.audio,
-    toggleAudio: (url, title, key) => void audio.toggle(url, title, key),
-    openImage: (url, caption) =>
-      void showDialog(
-        (close) => (
-          <ImageViewer
-            url={url}
-            caption={caption}
-            onClose={() => close()}
-            onDownload={() => void downloadMediaInApp(url, 'jpg', caption || null, (m, e) => report(m, e))}
-          />
+  // One set of bubble callbacks for the screen's life: they reach the player through a ref.
+  const audioRef = useRef(audio);
+  audioRef.current = audio;
+  const callbacks = useMemo<BubbleCallbacks>(
+    () => ({
+      toggleAudio: (url, title, key) => void audioRef.current.toggle(url, title, key),
+      openImage: (url, caption) =>
+        void showDialog(
+          (close) => (
+            <ImageViewer
+              url={url}
+              caption={caption}
+              onClose={() => close()}
+              onDownload={() => void downloadMediaInApp(url, 'jpg', caption || null, (m, e) => report(m, e))}
+            />
+          ),
+          { className: 'chat-viewer-modal' },
         ),
-        { className: 'chat-viewer-modal' },
-      ),
-    openDocument: (url, name) => void openUrl(url, { title: name, canDownload: true }),
-    download: (url, ext, name) => void downloadMediaInApp(url, ext, name, (m, e) => report(m, e)),
-    openLink: (target) => {
-      void launchUrl(target).then((ok) => {
-        if (!ok) report(`Could not open link: ${target}`);
-      });
-    },
-  };
+      openDocument: (url, name) => void openUrl(url, { title: name, canDownload: true }),
+      download: (url, ext, name) => void downloadMediaInApp(url, ext, name, (m, e) => report(m, e)),
+      openLink: (target) => {
+        void launchUrl(target).then((ok) => {
+          if (!ok) report(`Could not open link: ${target}`);
+        });
+      },
+    }),
+    [report],
+  );
 
-  const rows = threadRows(state);
+  const { hasMore, rootMessage, replies } = state;
+  const rows = useMemo(() => threadRows({ hasMore, rootMessage, replies }), [hasMore, rootMessage, replies]);
   const myKey = String(myId);
+  // Typing, the recording timer and the emoji panel leave the list as it is (the same element, so React
+  // skips it whole); the player's clock redraws only the bubble that holds its sound.
+  const { loadingOlder, audio: audioState } = state;
+  const { contentRef } = scroll;
+  // The sounds of each message text, read once a text.
+  const sounds = useRef(new Map<string, string[]>());
+  const soundsOf = useCallback((text: string) => {
+    let urls = sounds.current.get(text);
+    if (!urls) {
+      urls = soundUrls(text);
+      sounds.current.set(text, urls);
+    }
+    return urls;
+  }, []);
+  const bubbles = useMemo(
+    () => (
+      <div ref={contentRef}>
+        {rows.map((row) => {
+          if (row.kind === 'loader') {
+            return (
+              <div key="loader" className="thread-loader">
+                {loadingOlder ? (
+                  <IonSpinner name="circular" aria-label="Loading older messages" />
+                ) : (
+                  <button type="button" onClick={() => void loadOlder()}>
+                    Scroll up or tap to load older messages
+                  </button>
+                )}
+              </div>
+            );
+          }
+          return (
+            <MessageBubble
+              key={row.key}
+              messageKey={row.key}
+              id={row.id}
+              text={row.text}
+              senderName={row.senderName}
+              createdAt={row.createdAt}
+              mine={row.senderId === myKey}
+              callbacks={callbacks}
+              audio={audioState.url && soundsOf(row.text).includes(audioState.url) ? audioState : null}
+            />
+          );
+        })}
+      </div>
+    ),
+    [rows, loadingOlder, loadOlder, myKey, callbacks, audioState, contentRef, soundsOf],
+  );
   const openDetails = () =>
     void showDialog((close) => <ContactDetails party={party} close={() => close()} />);
 
@@ -407,40 +461,7 @@ export function MessageThreadScreen(args: MessageThreadArgs) {
                 onScroll={scroll.onScroll}
                 data-testid="thread-list"
               >
-                <div ref={scroll.contentRef}>
-                  {rows.map((row) => {
-                    if (row.kind === 'loader') {
-                      return (
-                        <div key="loader" className="thread-loader">
-                          {state.loadingOlder ? (
-                            <IonSpinner name="circular" aria-label="Loading older messages" />
-                          ) : (
-                            <button type="button" onClick={() => void loadOlder()}>
-                              Scroll up or tap to load older messages
-                            </button>
-                          )}
-                        </div>
-                      );
-                    }
-                    const mine = row.senderId === myKey;
-                    return (
-                      <div key={row.key} className={`bubble-row ${mine ? 'bubble-mine' : 'bubble-theirs'}`}>
-                        <div className="bubble" data-testid="bubble" data-id={row.id}>
-                          {!mine && row.senderName !== '' ? (
-                            <div className="bubble-sender">{row.senderName}</div>
-                          ) : null}
-                          <BubbleContent text={row.text} messageKey={row.key} a={actions} />
-                          <div className="bubble-footer">
-                            <span>{bubbleTime(row.createdAt)}</span>
-                            {mine ? (
-                              <IonIcon icon={checkmarkDone} className="bubble-tick" aria-hidden="true" />
-                            ) : null}
-                          </div>
-                        </div>
-                      </div>
-                    );
-                  })}
-                </div>
+                {bubbles}
               </div>
             )}
           </div>

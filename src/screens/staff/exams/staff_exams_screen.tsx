@@ -31,6 +31,9 @@ import {
 } from './staff_exams_logic';
 import './staff_exams_screen.css';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh';
+import { VirtualList } from '../../../widgets/virtual_list';
+
+const rowKey = (r: { key: string }) => r.key;
 
 async function openForm(examId?: number): Promise<unknown> {
   const { openExamForm } = await import('./exam_form_screen');
@@ -233,9 +236,15 @@ export function StaffExamsScreen() {
                 </select>
               </div>
               {data.rows.length === 0 && <EmptyView icon={helpCircleOutline} message="No exams found." />}
-              {keyed(data.rows).map(({ row, key }) => (
-                <ExamCard key={key} exam={row} onOpen={openPage} onDelete={() => void remove(row)} />
-              ))}
+              <VirtualList
+                label="Exams"
+                items={keyed(data.rows)}
+                itemKey={rowKey}
+                estimate={200}
+                renderItem={({ row }) => (
+                  <ExamCard exam={row} onOpen={openPage} onDelete={() => void remove(row)} />
+                )}
+              />
               <div className="staff-exams-pager">
                 <IonButton
                   fill="clear"

@@ -12,6 +12,10 @@ import { openBuyUrl } from './book_purchase';
 import { bookPriceText, filterBooks, loadBooks } from './book_records';
 import './books.css';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh';
+import { VirtualList } from '../../../widgets/virtual_list';
+
+// Books from both paths may lack ids, so a book's key is its id and its place.
+const bookKey = (b: Json, i: number) => `${str(b.id)}-${i}`;
 
 function BookCard({ book: b, onBuy }: { book: Json; onBuy: () => void }) {
   return (
@@ -69,16 +73,14 @@ export function MaterialsScreen() {
           if (shown.length === 0)
             return <EmptyView icon={book} message="No books found matching your search." />;
           return (
-            <div className="books-list">
-              {shown.map((b, i) => (
-                <BookCard
-                  // biome-ignore lint/suspicious/noArrayIndexKey: books from both paths may lack ids
-                  key={`${str(b.id)}-${i}`}
-                  book={b}
-                  onBuy={() => void openBuyUrl(str(b.buy_url), mounted)}
-                />
-              ))}
-            </div>
+            <VirtualList
+              className="books-list"
+              label="Books"
+              items={shown}
+              itemKey={bookKey}
+              estimate={170}
+              renderItem={(b) => <BookCard book={b} onBuy={() => void openBuyUrl(str(b.buy_url), mounted)} />}
+            />
           );
         }}
       />

@@ -11,6 +11,9 @@ import { keyedRows } from './course_records';
 import { firstAnswer } from './fallback';
 import './courses.css';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh';
+import { VirtualList } from '../../../widgets/virtual_list';
+
+const rowKey = (r: { key: string }) => r.key;
 
 async function loadCourses(): Promise<Json[]> {
   const reply = await firstAnswer([() => Api.get('/mobile/courses'), () => Api.get('/courses')]);
@@ -61,11 +64,14 @@ export function CoursesScreen({ onEnrolled }: { onEnrolled: () => void }) {
                   <EmptyView icon={bookOutline} message="No courses available right now." />
                 </div>
               ) : (
-                <div className="courses-list">
-                  {keyedRows(visible).map(({ row: c, key }) => (
-                    <CourseCard key={key} course={c} onTap={() => void open(c, reload)} />
-                  ))}
-                </div>
+                <VirtualList
+                  className="courses-list"
+                  label="Courses"
+                  items={keyedRows(visible)}
+                  itemKey={rowKey}
+                  estimate={260}
+                  renderItem={({ row: c }) => <CourseCard course={c} onTap={() => void open(c, reload)} />}
+                />
               )}
             </>
           );

@@ -20,7 +20,11 @@ import {
   resultButtonLabel,
 } from './exam_records';
 import './exams_screen.css';
+import { keyed } from '../../../widgets/keyed';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh';
+import { VirtualList } from '../../../widgets/virtual_list';
+
+const rowKey = (r: { key: string }) => r.key;
 
 /** Opens a paper exam. */
 export async function openPaperExam(exam: Json): Promise<void> {
@@ -138,11 +142,14 @@ export function ExamsScreen({ batchId = null, batchName = null }: ExamsScreenPro
               {rows.length === 0 ? (
                 <EmptyView icon={clipboardOutline} message={examListEmptyText(batchName)} />
               ) : (
-                <div className="exams-list">
-                  {rows.map((exam) => (
-                    <ExamCard key={str(exam.id)} exam={exam} onReload={reload} />
-                  ))}
-                </div>
+                <VirtualList
+                  className="exams-list"
+                  label="Exams"
+                  items={keyed(rows)}
+                  itemKey={rowKey}
+                  estimate={190}
+                  renderItem={({ row: exam }) => <ExamCard exam={exam} onReload={reload} />}
+                />
               )}
             </>
           )}

@@ -11,6 +11,7 @@ import { useState } from 'react';
 import type { Json } from '../../../core/api_client';
 import { str } from '../../../core/utils';
 import { showSheet } from '../../../widgets/overlays';
+import { VirtualList } from '../../../widgets/virtual_list';
 import {
   type AchieverCard,
   achieverCard,
@@ -72,6 +73,48 @@ function showAchieverSheet(record: Json): void {
   void showSheet((close) => <AchieverSheet card={card} close={() => close()} />);
 }
 
+// Pages are appended unchecked, so an id may repeat: a card's key is its id and its place.
+const achieverKey = (a: Json, i: number) => `${str(a.id)}-${i}`;
+const renderAchiever = (a: Json) => <AchieverItem record={a} />;
+
+function AchieverItem({ record: a }: { record: Json }) {
+  const c = achieverCard(a);
+  return (
+    <div className="home-achiever" data-testid="achiever-card" {...tappable(() => showAchieverSheet(a))}>
+      <div className="home-achiever-top">
+        <AchieverAvatar card={c} size={52} />
+        <div className="home-achiever-texts">
+          <div className="home-mentor-name">
+            <span className="home-ellipsis">{c.name}</span>
+            <IonIcon icon={shieldCheckmark} className="home-mentor-mark" aria-hidden="true" />
+          </div>
+          <span className="home-chip home-chip-amber home-achiever-topper">
+            <IonIcon icon={medal} aria-hidden="true" />
+            ZELVO TOPPER
+          </span>
+          <div className="home-achiever-remarks home-ellipsis">{c.remarks}</div>
+        </div>
+      </div>
+      {c.notes !== '' && (
+        <div className="home-achiever-quote">
+          <IonIcon icon={chatbubbleEllipses} aria-hidden="true" />
+          <span>{`"${c.notes}"`}</span>
+        </div>
+      )}
+      <div className="home-achiever-bottom">
+        <span>
+          Hall of Fame Star
+          <IonIcon icon={medal} aria-hidden="true" />
+        </span>
+        <span className="home-achiever-story-link">
+          View Story
+          <IonIcon icon={arrowForward} aria-hidden="true" />
+        </span>
+      </div>
+    </div>
+  );
+}
+
 export function AchieversSpotlight({ hall, onLoadMore }: { hall: HallOfFame; onLoadMore: () => void }) {
   const shown = hall.achievers.length > 0 ? hall.achievers : SAMPLE_ACHIEVERS;
   return (
@@ -92,49 +135,14 @@ export function AchieversSpotlight({ hall, onLoadMore }: { hall: HallOfFame; onL
         </button>
       </div>
       <div className="home-achievers">
-        {shown.map((a, i) => {
-          const c = achieverCard(a);
-          return (
-            <div
-              // biome-ignore lint/suspicious/noArrayIndexKey: pages are appended unchecked, so an id may repeat.
-              key={`${str(a.id)}-${i}`}
-              className="home-achiever"
-              data-testid="achiever-card"
-              {...tappable(() => showAchieverSheet(a))}
-            >
-              <div className="home-achiever-top">
-                <AchieverAvatar card={c} size={52} />
-                <div className="home-achiever-texts">
-                  <div className="home-mentor-name">
-                    <span className="home-ellipsis">{c.name}</span>
-                    <IonIcon icon={shieldCheckmark} className="home-mentor-mark" aria-hidden="true" />
-                  </div>
-                  <span className="home-chip home-chip-amber home-achiever-topper">
-                    <IonIcon icon={medal} aria-hidden="true" />
-                    ZELVO TOPPER
-                  </span>
-                  <div className="home-achiever-remarks home-ellipsis">{c.remarks}</div>
-                </div>
-              </div>
-              {c.notes !== '' && (
-                <div className="home-achiever-quote">
-                  <IonIcon icon={chatbubbleEllipses} aria-hidden="true" />
-                  <span>{`"${c.notes}"`}</span>
-                </div>
-              )}
-              <div className="home-achiever-bottom">
-                <span>
-                  Hall of Fame Star
-                  <IonIcon icon={medal} aria-hidden="true" />
-                </span>
-                <span className="home-achiever-story-link">
-                  View Story
-                  <IonIcon icon={arrowForward} aria-hidden="true" />
-                </span>
-              </div>
-            </div>
-          );
-        })}
+        <VirtualList
+          label="Hall of Fame"
+          items={shown}
+          itemKey={achieverKey}
+          estimate={150}
+          gap={10}
+          renderItem={renderAchiever}
+        />
         {hall.loadingMore ? (
           <div className="home-achievers-footer" data-testid="achievers-loading">
             <IonSpinner name="circular" className="home-amber-spinner" />

@@ -13,7 +13,7 @@ import {
   radio,
   videocam,
 } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { Json } from '../../../core/api_client';
 import { formatDate, str } from '../../../core/utils';
 import { openUrl } from '../../../widgets/common';
@@ -21,7 +21,14 @@ import { showSheet } from '../../../widgets/overlays';
 import type { CarouselApi } from './banner_carousel';
 import { openSeminarSheet } from './home_links';
 import { tappable } from './home_top_sections';
-import { noticeCard, noticeDetail, noticePosition, seminarCard } from './notice_and_seminars_logic';
+import {
+  nearWindowEdge,
+  noticeCard,
+  noticeDetail,
+  noticePosition,
+  seminarCard,
+  slideWindow,
+} from './notice_and_seminars_logic';
 import { SlideDots } from './slide_dots';
 import './home_carousel.css';
 import './notice_and_seminars.css';
@@ -293,27 +300,53 @@ function SeminarSlider({
   onApi: (api: CarouselApi | undefined) => void;
   onReload: () => void;
 }) {
-  // A rebuilt slider opens on the seminar last shown, as the index held by the dashboard says.
-  const [startIndex] = useState(() => Math.min(Math.max(index, 0), seminars.length - 1));
-  const [viewportRef, api] = useEmblaCarousel({ loop: false, duration: 30, startIndex });
+  const count = seminars.length;
+  const position = Math.min(Math.max(index, 0), count - 1);
+  // The slider holds a window of slides around the one shown; a rebuilt slider opens on the seminar
+  // last shown, as the index held by the dashboard says.
+  const [win, setWin] = useState(() => slideWindow(position, count));
+  const [viewportRef, api] = useEmblaCarousel({ loop: false, duration: 30, startIndex: win.startIndex });
+  const winRef = useRef(win);
+  winRef.current = win;
   useEffect(() => {
-    onApi(api);
-    if (!api) return;
-    const onSelect = () => onIndex(api.selectedScrollSnap());
+    if (!api) {
+      onApi(undefined);
+      return;
+    }
+    // The dashboard's timer speaks in seminars; a seminar outside the window moves the window to it.
+    const scrollTo = (target: number) => {
+      const w = winRef.current;
+      const local = target - w.first;
+      if (local >= 0 && local < w.size) api.scrollTo(local);
+      else {
+        setWin(slideWindow(target, count));
+        onIndex(target);
+      }
+    };
+    onApi(Object.assign(Object.create(api), { scrollTo }) as CarouselApi);
+    const onSelect = () => onIndex(winRef.current.first + api.selectedScrollSnap());
+    // Once a slide has come to rest near the window's edge, the window moves on around it.
+    const onSettle = () => {
+      const w = winRef.current;
+      const shown = w.first + api.selectedScrollSnap();
+      if (nearWindowEdge(shown, w, count)) setWin(slideWindow(shown, count));
+    };
     api.on('select', onSelect);
+    api.on('settle', onSettle);
     return () => {
       api.off('select', onSelect);
+      api.off('settle', onSettle);
       onApi(undefined);
     };
-  }, [api, onApi, onIndex]);
-  const position = Math.min(Math.max(index, 0), seminars.length - 1);
+  }, [api, onApi, onIndex, count]);
+  const shownSeminars = seminars.slice(win.first, win.first + win.size);
   return (
     <section className="home-seminars" data-testid="home-seminars">
       <div className="home-embla home-seminar-viewport" ref={viewportRef}>
         <div className="home-embla-track">
-          {seminars.map((s, i) => (
+          {shownSeminars.map((s, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: seminars are shown in the server's order and may repeat an id.
-            <SeminarCardItem key={`${str(s.id)}-${i}`} seminar={s} onReload={onReload} />
+            <SeminarCardItem key={`${str(s.id)}-${win.first + i}`} seminar={s} onReload={onReload} />
           ))}
         </div>
       </div>

@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import {
+  nearWindowEdge,
   noticeCard,
   noticeDetail,
   noticeEntry,
   noticePosition,
   seminarCard,
+  slideWindow,
 } from './notice_and_seminars_logic';
 
 describe('notices', () => {
@@ -61,5 +63,37 @@ describe('seminar cards', () => {
     });
     expect(seminarCard({ topic: '', title: 'Ethics' }).title).toBe('Ethics');
     expect(seminarCard({}).title).toBe('Live Seminar');
+  });
+});
+
+describe('slideWindow', () => {
+  it.each([
+    // position, count -> first, size, startIndex
+    [0, 6, { first: 0, size: 6, startIndex: 0 }],
+    [5, 6, { first: 0, size: 6, startIndex: 5 }],
+    [0, 5000, { first: 0, size: 9, startIndex: 0 }],
+    [2500, 5000, { first: 2496, size: 9, startIndex: 4 }],
+    [4999, 5000, { first: 4991, size: 9, startIndex: 8 }],
+    [0, 0, { first: 0, size: 0, startIndex: 0 }],
+  ])('seminar %d of %d', (position, count, expected) => {
+    expect(slideWindow(position, count)).toEqual(expected);
+  });
+
+  it('takes a wider window for the dots', () => {
+    expect(slideWindow(2500, 5000, 15)).toEqual({ first: 2485, size: 31, startIndex: 15 });
+  });
+
+  it('moves on near an edge only while seminars lie beyond it', () => {
+    const w = slideWindow(2500, 5000);
+    expect([2496, 2497, 2498, 2502, 2503, 2504].map((i) => nearWindowEdge(i, w, 5000))).toEqual([
+      true,
+      true,
+      false,
+      false,
+      true,
+      true,
+    ]);
+    expect(nearWindowEdge(0, slideWindow(0, 5000), 5000)).toBe(false);
+    expect(nearWindowEdge(5, slideWindow(5, 6), 6)).toBe(false);
   });
 });

@@ -84,3 +84,29 @@ export function seminarCard(s: Json): SeminarCard {
     start: str(s.start_time),
   };
 }
+
+/** Slides on each side of the shown one that the seminar slider holds. */
+export const SLIDE_WINDOW_SIDE = 4;
+
+/** The seminars the slider holds: `size` from `first`, and the shown one's place among them. */
+export interface SlideWindow {
+  first: number;
+  size: number;
+  startIndex: number;
+}
+
+/**
+ * The window of slides around seminar `position` of `count`: every seminar of a short list, else up to
+ * `side` each side (more on one side at either end), so a slider of thousands holds nine slides.
+ */
+export function slideWindow(position: number, count: number, side = SLIDE_WINDOW_SIDE): SlideWindow {
+  const size = Math.min(count, 2 * side + 1);
+  const first = Math.max(0, Math.min(Math.max(position - side, 0), count - size));
+  return { first, size, startIndex: position - first };
+}
+
+/** Whether the shown seminar is within one slide of the window's edge while more lie beyond it. */
+export function nearWindowEdge(shown: number, w: SlideWindow, count: number): boolean {
+  const local = shown - w.first;
+  return (local <= 1 && w.first > 0) || (local >= w.size - 2 && w.first + w.size < count);
+}

@@ -21,6 +21,7 @@ import {
 } from './achievers_logic';
 import './achievers_screen.css';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh';
+import { VirtualList } from '../../../widgets/virtual_list';
 
 interface State {
   loading: boolean;
@@ -90,6 +91,9 @@ function showAchieverDetails(achiever: Json): void {
     className: 'achiever-sheet-modal',
   });
 }
+
+const achieverKey = (a: Json) => JSON.stringify(a.id ?? null);
+const renderAchiever = (a: Json) => <AchieverCard achiever={a} />;
 
 function AchieverCard({ achiever }: { achiever: Json }) {
   const notes = achieverNotes(achiever);
@@ -218,9 +222,14 @@ export function AchieversScreen() {
   } else {
     content = (
       <div className="achievers-list">
-        {shown.map((a) => (
-          <AchieverCard key={JSON.stringify(a.id ?? null)} achiever={a} />
-        ))}
+        <VirtualList
+          label="Achievers"
+          items={shown}
+          itemKey={achieverKey}
+          estimate={96}
+          gap={12}
+          renderItem={renderAchiever}
+        />
         {showFooter && (
           <div className="achievers-footer">
             {state.loadingMore ? (
