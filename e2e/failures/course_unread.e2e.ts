@@ -1,4 +1,4 @@
-import { openCatalogue } from '../support/courses_helpers';
+import { courseRow, openCatalogue } from '../support/courses_helpers';
 import { failsThenRecovers, serverDown } from '../support/failures_helpers';
 import { test } from '../support/fixtures';
 
@@ -7,7 +7,7 @@ test('a course page that cannot be read shows the error view, not "not found", a
 }) => {
   const top = await openCatalogue(page);
   await serverDown();
-  await top.locator('.course-card').filter({ hasText: 'Ethics, Integrity & Aptitude' }).click();
+  await (await courseRow(page, 'Ethics, Integrity & Aptitude')).locator('.course-card').click();
   await failsThenRecovers(top, {
     text: 'Could not load course details: Server down',
     emptyText: /not found/,
