@@ -20,11 +20,8 @@ function text(v: unknown): string | null {
   return typeof v === 'string' ? v : null;
 }
 
-/**
- * A stored record read strictly: malformed JSON, a non-object or a success without its three texts
- * (or with an empty payment id) counts as nothing kept. The record comes back for the caller's own fields.
- */
-export function parseKeptSuccess(raw: string | null): { success: KeptSuccess; record: Json } | null {
+/** A stored JSON object, or null for nothing stored, malformed JSON or any other JSON value. */
+export function parseStoredObject(raw: string | null): Json | null {
   if (raw === null) return null;
   let v: unknown;
   try {
@@ -32,8 +29,16 @@ export function parseKeptSuccess(raw: string | null): { success: KeptSuccess; re
   } catch {
     return null;
   }
-  if (typeof v !== 'object' || v === null || Array.isArray(v)) return null;
-  const record = v as Json;
+  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Json) : null;
+}
+
+/**
+ * A stored record read strictly: malformed JSON, a non-object or a success without its three texts
+ * (or with an empty payment id) counts as nothing kept. The record comes back for the caller's own fields.
+ */
+export function parseKeptSuccess(raw: string | null): { success: KeptSuccess; record: Json } | null {
+  const record = parseStoredObject(raw);
+  if (record === null) return null;
   const orderId = text(record.orderId);
   const paymentId = text(record.paymentId);
   const signature = text(record.signature);

@@ -1,5 +1,5 @@
 import { ApiException } from '../../../core/api_client';
-import type { KeyValueStore } from '../../../core/kept_payment';
+import { type KeyValueStore, parseStoredObject } from '../../../core/kept_payment';
 
 // A quiz submission that is due (time up, or the student confirmed Submit) is kept on the device with its
 // answers until the server has it, so a failed send at the deadline is retried rather than lost. One
@@ -33,15 +33,8 @@ export function dueSubmissionNote(due: DueSubmission): string {
 
 /** A stored record read strictly: anything malformed counts as nothing kept. */
 export function parseDueSubmission(raw: string | null): DueSubmission | null {
-  if (raw === null) return null;
-  let v: unknown;
-  try {
-    v = JSON.parse(raw);
-  } catch {
-    return null;
-  }
-  if (typeof v !== 'object' || v === null || Array.isArray(v)) return null;
-  const r = v as Record<string, unknown>;
+  const r = parseStoredObject(raw);
+  if (r === null) return null;
   if (!wholeNumber(r.attemptId) || !Array.isArray(r.answers)) return null;
   const answers: [number, number][] = [];
   for (const a of r.answers) {
