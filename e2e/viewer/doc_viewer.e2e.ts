@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { ACADEMY, academy, expect, systemBack, test } from '../support/fixtures';
-import { type HarnessServer, startHarnessPage } from '../support/harness_server';
+import { serveViewerHarness } from '../support/viewer_harness';
 
 // The document viewer in Chromium under the app's CSP, mounted on a small page of its own
 // (e2e/support/harness/viewer.html, with the app's CSP and settings) so it can open every sample file directly.
@@ -10,27 +10,7 @@ const academyPort = new URL(ACADEMY).port;
 const MEDIA = `http://localhost:${academyPort}`;
 const API_FILES = `${ACADEMY}/ZELVO_ONLINE/public/api/files`;
 
-let harness: HarnessServer | null = null;
-
-test.beforeAll(async () => {
-  test.setTimeout(240_000);
-  harness = await startHarnessPage('viewer', 1);
-});
-
-test.afterAll(async () => {
-  await harness?.stop();
-  harness = null;
-});
-
-async function openViewer(page: Page, url: string, opts: Record<string, unknown> = {}) {
-  await page.goto(harness?.url ?? '');
-  await expect(page.locator('#harness-ready')).toBeVisible();
-  await page.evaluate(
-    ([u, o]) =>
-      (window as never as { viewerHarness: { open: (...a: unknown[]) => void } }).viewerHarness.open(u, o),
-    [url, opts] as const,
-  );
-}
+const openViewer = serveViewerHarness();
 
 /** The colour of one pixel of an overlay canvas, at fractions of its size. */
 async function overlayPixel(page: Page, pageNo: number, fx: number, fy: number): Promise<number[]> {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { ACADEMY, expect, test } from '../support/fixtures';
-import { type HarnessServer, startHarnessPage } from '../support/harness_server';
+import { serveViewerHarness } from '../support/viewer_harness';
 
 // The PDF reader with awkward documents, on the viewer's own harness page: a long document holds drawn
 // canvases only near the screen, the largest page PDF allows is drawn within the canvas caps, small
@@ -8,27 +8,7 @@ import { type HarnessServer, startHarnessPage } from '../support/harness_server'
 
 const MEDIA = `http://localhost:${new URL(ACADEMY).port}`;
 
-let harness: HarnessServer | null = null;
-
-test.beforeAll(async () => {
-  test.setTimeout(240_000);
-  harness = await startHarnessPage('viewer', 1);
-});
-
-test.afterAll(async () => {
-  await harness?.stop();
-  harness = null;
-});
-
-async function openViewer(page: Page, url: string, opts: Record<string, unknown> = {}) {
-  await page.goto(harness?.url ?? '');
-  await expect(page.locator('#harness-ready')).toBeVisible();
-  await page.evaluate(
-    ([u, o]) =>
-      (window as never as { viewerHarness: { open: (...a: unknown[]) => void } }).viewerHarness.open(u, o),
-    [url, opts] as const,
-  );
-}
+const openViewer = serveViewerHarness();
 
 /** Each page's canvas as [page number, pixel width, pixel height, shown width, a drawn pixel's alpha]. */
 function canvases(page: Page) {
