@@ -340,6 +340,7 @@ function TextField({ onValue, onEnter, inputRef, children, ...rest }: TextFieldP
   const ref = inputRef ?? own;
   useIonEvent<{ value?: unknown }>(ref, 'ionInput', (d) => onValue(String(d.value ?? '')));
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: catches Enter bubbling from the input inside; the div itself takes no input
     <div
       className="text-field"
       onKeyDown={(e) => {

@@ -67,6 +67,7 @@ export function Select(p: SelectProps) {
 /** One answer of a question with a single choice, drawn as a tile with a radio mark. */
 export function ChoiceTile(p: { label: string; selected: boolean; onTap: () => void; className?: string }) {
   return (
+    // biome-ignore lint/a11y/useSemanticElements: a whole tile is the radio; a native radio cannot be drawn as this tile
     <button
       type="button"
       role="radio"

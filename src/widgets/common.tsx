@@ -1,6 +1,6 @@
 import { IonButton, IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { book, cloudOfflineOutline, refreshOutline, school } from 'ionicons/icons';
-import { type KeyboardEvent, type ReactNode, useCallback, useState } from 'react';
+import { type ReactNode, useCallback, useId, useState } from 'react';
 import { resolveMediaUrl } from '../core/utils';
 import { showSnack } from './overlays';
 import './common.css';
@@ -27,6 +27,7 @@ export function AppCard({ children, padding = 14, margin = '0 0 12px', onTap, cl
   const outer = { margin: css(margin) };
   const inner = { padding: css(padding) };
   const cls = `app-card${className ? ` ${className}` : ''}`;
+  const bodyId = useId();
   if (!onTap) {
     return (
       <div className={cls} style={outer}>
@@ -36,23 +37,14 @@ export function AppCard({ children, padding = 14, margin = '0 0 12px', onTap, cl
       </div>
     );
   }
-  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
-    if (e.target !== e.currentTarget) return;
-    if (e.key === 'Enter' || e.key === ' ') {
-      e.preventDefault();
-      onTap();
-    }
-  };
+  // The card's own action is one button under its content, beside (not around) the card's other buttons;
+  // a tap on the content reaches the same action through the card.
   return (
-    <div
-      className={`${cls} app-card-tappable ion-activatable`}
-      style={outer}
-      role="button"
-      tabIndex={0}
-      onClick={onTap}
-      onKeyDown={onKeyDown}
-    >
-      <div className="app-card-body" style={inner}>
+    // biome-ignore lint/a11y/noStaticElementInteractions: a pointer shortcut for the card's own button inside
+    // biome-ignore lint/a11y/useKeyWithClickEvents: keyboards and screen readers reach the card's own button
+    <div className={`${cls} app-card-tappable ion-activatable`} style={outer} onClick={onTap}>
+      <button type="button" className="app-card-action" aria-labelledby={bodyId} />
+      <div className="app-card-body" id={bodyId} style={inner}>
         {children}
       </div>
       <IonRippleEffect />

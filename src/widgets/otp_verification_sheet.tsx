@@ -215,6 +215,7 @@ export function LoginOtpSheet(props: LoginOtpSheetProps) {
             )}
           </button>
         </div>
+        {/* biome-ignore lint/a11y/noStaticElementInteractions: catches Enter bubbling from the input inside; the div itself takes no input */}
         <div
           className="otp-code-wrap"
           onKeyDown={(e) => {

@@ -14,7 +14,7 @@ import {
   trashOutline,
   videocamOutline,
 } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { MessagesApi } from '../../../core/messages_api';
 import { push } from '../../../core/navigation';
 import { Session } from '../../../core/session';
@@ -82,29 +82,21 @@ function ContactCard({
   onOpen: () => void;
   onDelete: () => void;
 }) {
+  const id = useId();
   const hasConversation = contact.messageId !== null;
   const color = roleColor(contact.role);
   const preview = hasConversation ? previewOf(contact.lastMessage ?? '') : null;
   const cls = `contact-card${contact.unread ? ' contact-card-unread' : ''}${
     hasConversation && contact.unread ? ' contact-card-raised' : ''
   }`;
+  // The card's own button is named by what the card shows; the delete button sits beside it.
   return (
-    <div
-      className={cls}
-      role="button"
-      tabIndex={0}
-      data-testid="contact-card"
-      aria-label={contact.name}
-      onClick={onOpen}
-      onKeyDown={(e) => {
-        if (e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) {
-          e.preventDefault();
-          onOpen();
-        }
-      }}
-    >
+    // biome-ignore lint/a11y/noStaticElementInteractions: a pointer shortcut for the card's own button inside
+    // biome-ignore lint/a11y/useKeyWithClickEvents: keyboards and screen readers reach the card's own button
+    <div className={cls} data-testid="contact-card" onClick={onOpen}>
+      <button type="button" className="contact-open" aria-labelledby={`${id}-main ${id}-count`} />
       <Avatar contact={contact} />
-      <div className="contact-main">
+      <div className="contact-main" id={`${id}-main`}>
         <div className="contact-line">
           <span className="contact-name">{contact.name}</span>
           <span className="contact-role" style={{ color, background: `${color}1f` }}>
@@ -123,9 +115,10 @@ function ContactCard({
       </div>
       <div className="contact-side">
         {hasConversation && contact.repliesCount > 0 ? (
-          <span className="contact-count" aria-label={`${contact.repliesCount} replies`}>
+          <span className="contact-count" id={`${id}-count`}>
             <IonIcon icon={chatbubbleEllipsesOutline} aria-hidden="true" />
             {contact.repliesCount}
+            <span className="contact-hidden-text"> replies</span>
           </span>
         ) : null}
         {hasConversation ? (

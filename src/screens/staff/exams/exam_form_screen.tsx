@@ -238,6 +238,7 @@ function ExamForm({
             { value: 'quiz', label: 'Online quiz', icon: helpCircleOutline },
             { value: 'paper', label: 'Paper exam', icon: documentTextOutline },
           ].map((t) => (
+            // biome-ignore lint/a11y/useSemanticElements: a whole tile is the radio; a native radio cannot be drawn as this tile
             <button
               key={t.value}
               type="button"

@@ -93,7 +93,8 @@ export function AnswerSheetsGalleryScreen({ pages }: { pages: readonly AnswerShe
         <div className="gallery-pager" ref={pager} onScroll={onScroll} data-testid="gallery-pager">
           {pages.map((p, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: the pages neither move nor change while shown
-            <div className="gallery-page" key={i} aria-label={`Answer page ${i + 1}`}>
+            // biome-ignore lint/a11y/useSemanticElements: a named page of the gallery, not a form's fieldset
+            <div className="gallery-page" key={i} role="group" aria-label={`Answer page ${i + 1}`}>
               {p.isImage && urls[i] ? (
                 <ZoomView maxScale={4} doubleTapScale={2} pageScroll="x">
                   <img className="gallery-image" src={urls[i]!} alt={p.name} draggable={false} />

@@ -194,8 +194,8 @@ function PageThumb({ page, onView }: { page: Page; onView: () => void }) {
   }, [page]);
   if (!page.isImage) {
     return (
-      <div className="pe-thumb pe-thumb-doc" aria-label="Document">
-        <IonIcon icon={documentOutline} />
+      <div className="pe-thumb pe-thumb-doc" role="img" aria-label="Document">
+        <IonIcon icon={documentOutline} aria-hidden="true" />
       </div>
     );
   }

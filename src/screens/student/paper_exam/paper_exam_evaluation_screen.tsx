@@ -312,6 +312,7 @@ export function PaperExamEvaluationScreen(props: PaperExamEvaluationScreenProps)
     const paid = isStaff && isPaid(m);
     const paidFor = paid && kept?.staffIds.includes(id) === true;
     return (
+      // biome-ignore lint/a11y/useSemanticElements: a toggle card whose picture, texts and badge a <button> cannot hold
       <div
         key={`${isStaff ? 's' : 'm'}-${id}`}
         className={`ev-card${selected ? ` ev-card-selected ${isStaff ? 'ev-card-staff' : 'ev-card-mentor'}` : ''}`}

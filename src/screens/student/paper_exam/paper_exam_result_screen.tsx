@@ -124,17 +124,14 @@ function CorrectedPageCard({ page, correctionData }: { page: CorrectedPage; corr
         <PageImage url={url} strokes={page.strokes} />
       ) : (
         <>
-          <div
-            className="pr-pdf-card"
-            role="button"
-            tabIndex={0}
-            onClick={() => open(false)}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter') open(false);
-            }}
-          >
-            <IonIcon icon={documentTextOutline} className="pr-pdf-icon" />
-            <div className="pr-pdf-title">Teacher Evaluated Page {p}</div>
+          {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap anywhere on the card is a pointer shortcut for its own button inside */}
+          {/* biome-ignore lint/a11y/useKeyWithClickEvents: keyboards reach the card's own button inside */}
+          <div className="pr-pdf-card" onClick={() => open(false)}>
+            <button type="button" className="pr-pdf-action" aria-labelledby={`pr-pdf-title-${p}`} />
+            <IonIcon icon={documentTextOutline} className="pr-pdf-icon" aria-hidden="true" />
+            <div className="pr-pdf-title" id={`pr-pdf-title-${p}`}>
+              Teacher Evaluated Page {p}
+            </div>
             {count > 0 ? (
               <div className="pr-pdf-marks">{count} red pen correction markings applied</div>
             ) : (
