@@ -56,7 +56,7 @@ function showPortalRestrictedDialog(message: string): void {
   void showDialog<void>((close) => (
     <div className="portal-dialog">
       <div className="portal-dialog-title">
-        <IonIcon icon={banOutline} color="danger" />
+        <IonIcon icon={banOutline} color="danger" aria-hidden="true" />
         <span>Student Portal Only</span>
       </div>
       <div className="portal-dialog-message">{message}</div>
@@ -195,7 +195,7 @@ export function LoginScreen() {
           <div className="login-hero-circle two" />
           <div className="login-logo">
             {logoFailed ? (
-              <IonIcon icon={school} className="login-logo-fallback" />
+              <IonIcon icon={school} className="login-logo-fallback" aria-hidden="true" />
             ) : (
               <img src={LOGO_URL} alt="ZELVO logo" onError={() => setLogoFailed(true)} />
             )}
@@ -278,7 +278,7 @@ export function LoginScreen() {
                   aria-label={obscurePassword ? 'Show password' : 'Hide password'}
                   onClick={() => setObscurePassword((v) => !v)}
                 >
-                  <IonIcon icon={obscurePassword ? eyeOffOutline : eyeOutline} />
+                  <IonIcon icon={obscurePassword ? eyeOffOutline : eyeOutline} aria-hidden="true" />
                 </button>
               </TextField>
             ) : (
@@ -318,7 +318,7 @@ export function LoginScreen() {
             </button>
 
             <div className="login-footer">
-              <IonIcon icon={shieldCheckmarkOutline} />
+              <IonIcon icon={shieldCheckmarkOutline} aria-hidden="true" />
               <span>256-Bit SSL Encrypted • ZELVO Official Platform</span>
             </div>
           </div>
@@ -367,7 +367,7 @@ function LoginModeTab(props: { label: string; icon: string; selected: boolean; o
       disabled={!props.onTap}
       onClick={props.onTap}
     >
-      <IonIcon icon={props.icon} />
+      <IonIcon icon={props.icon} aria-hidden="true" />
       <span>{props.label}</span>
     </button>
   );

@@ -204,11 +204,11 @@ export function RegisterScreen() {
       <div className="reg-page">
         <header className="reg-hero">
           <button type="button" className="reg-back" onClick={() => pop()}>
-            <IonIcon icon={arrowBack} />
+            <IonIcon icon={arrowBack} aria-hidden="true" />
             <span>Back to Sign In</span>
           </button>
           <div className="reg-chip">
-            <IonIcon icon={star} />
+            <IonIcon icon={star} aria-hidden="true" />
             <span>NEW ASPIRANT REGISTRATION</span>
           </div>
           <h1 className="reg-title">Create an Account</h1>
@@ -316,7 +316,7 @@ export function RegisterScreen() {
 
             <div className="reg-card">
               <div className="reg-card-title">
-                <IonIcon icon={ribbonOutline} />
+                <IonIcon icon={ribbonOutline} aria-hidden="true" />
                 <span>Already appeared in Mains?</span>
               </div>
               <div className="reg-tiles" role="radiogroup">

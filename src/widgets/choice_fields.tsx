@@ -75,7 +75,7 @@ export function ChoiceTile(p: { label: string; selected: boolean; onTap: () => v
       className={`${p.className ?? 'choice-tile'}${p.selected ? ' selected' : ''}`}
       onClick={p.onTap}
     >
-      <IonIcon icon={p.selected ? radioButtonOn : radioButtonOff} />
+      <IonIcon icon={p.selected ? radioButtonOn : radioButtonOff} aria-hidden="true" />
       <span>{p.label}</span>
     </button>
   );

@@ -37,17 +37,19 @@ export function AppCard({ children, padding = 14, margin = '0 0 12px', onTap, cl
       </div>
     );
   }
-  // The card's own action is one button under its content, beside (not around) the card's other buttons;
-  // a tap on the content reaches the same action through the card.
+  // The card's own action is one button under the card, beside (not around) the card's other buttons;
+  // a tap anywhere on the card reaches the same action through the frame.
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: a pointer shortcut for the card's own button inside
+    // biome-ignore lint/a11y/noStaticElementInteractions: a pointer shortcut for the card's own button
     // biome-ignore lint/a11y/useKeyWithClickEvents: keyboards and screen readers reach the card's own button
-    <div className={`${cls} app-card-tappable ion-activatable`} style={outer} onClick={onTap}>
+    <div className="app-card-frame" style={outer} onClick={onTap}>
       <button type="button" className="app-card-action" aria-labelledby={bodyId} />
-      <div className="app-card-body" id={bodyId} style={inner}>
-        {children}
+      <div className={`${cls} app-card-tappable ion-activatable`}>
+        <div className="app-card-body" id={bodyId} style={inner}>
+          {children}
+        </div>
+        <IonRippleEffect />
       </div>
-      <IonRippleEffect />
     </div>
   );
 }

@@ -254,7 +254,7 @@ export function MessagesScreen() {
         end={
           <IonButtons slot="end">
             <IonButton aria-label="Refresh" title="Refresh" onClick={() => void loadAll()}>
-              <IonIcon slot="icon-only" icon={refresh} />
+              <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         }

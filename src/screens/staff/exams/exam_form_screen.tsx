@@ -93,7 +93,7 @@ function DateTile({
       </button>
       {value ? (
         <IonButton fill="clear" size="small" aria-label={`Clear ${label}`} onClick={onClear}>
-          <IonIcon slot="icon-only" icon={close} />
+          <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
         </IonButton>
       ) : (
         <IonIcon icon={calendarOutline} className="exam-date-icon" aria-hidden="true" />
@@ -366,7 +366,7 @@ function ExamForm({
               <IonIcon icon={attachOutline} aria-hidden="true" />
               <span className="exam-paper-name">{newPaper.name}</span>
               <IonButton fill="clear" size="small" aria-label="Remove file" onClick={() => setNewPaper(null)}>
-                <IonIcon slot="icon-only" icon={close} />
+                <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
               </IonButton>
             </div>
           )}

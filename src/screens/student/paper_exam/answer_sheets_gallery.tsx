@@ -81,7 +81,7 @@ export function AnswerSheetsGalleryScreen({ pages }: { pages: readonly AnswerShe
         <IonToolbar className="gallery-toolbar">
           <IonButtons slot="start">
             <IonButton aria-label="Close" onClick={() => pop()}>
-              <IonIcon slot="icon-only" icon={close} />
+              <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle>
@@ -101,7 +101,7 @@ export function AnswerSheetsGalleryScreen({ pages }: { pages: readonly AnswerShe
                 </ZoomView>
               ) : (
                 <div className="gallery-doc">
-                  <IonIcon icon={documentText} className="gallery-doc-icon" />
+                  <IonIcon icon={documentText} className="gallery-doc-icon" aria-hidden="true" />
                   <div className="gallery-doc-name">{p.name}</div>
                   <div className="gallery-doc-note">Document Sheet (PDF / Word)</div>
                 </div>
@@ -118,7 +118,7 @@ export function AnswerSheetsGalleryScreen({ pages }: { pages: readonly AnswerShe
             disabled={index === 0}
             onClick={() => goTo(index - 1)}
           >
-            <IonIcon slot="icon-only" icon={arrowBack} />
+            <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
           </IonButton>
           <span className="gallery-counter">
             {index + 1} / {pages.length}
@@ -129,7 +129,7 @@ export function AnswerSheetsGalleryScreen({ pages }: { pages: readonly AnswerShe
             disabled={index === pages.length - 1}
             onClick={() => goTo(index + 1)}
           >
-            <IonIcon slot="icon-only" icon={arrowForward} />
+            <IonIcon slot="icon-only" icon={arrowForward} aria-hidden="true" />
           </IonButton>
         </IonFooter>
       )}
