@@ -89,12 +89,22 @@ function ContactCard({
   const cls = `contact-card${contact.unread ? ' contact-card-unread' : ''}${
     hasConversation && contact.unread ? ' contact-card-raised' : ''
   }`;
-  // The card's own button is named by what the card shows; the delete button sits beside it.
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: a pointer shortcut for the card's own button inside
-    // biome-ignore lint/a11y/useKeyWithClickEvents: keyboards and screen readers reach the card's own button
-    <div className={cls} data-testid="contact-card" onClick={onOpen}>
-      <button type="button" className="contact-open" aria-labelledby={`${id}-main ${id}-count`} />
+    // biome-ignore lint/a11y/useSemanticElements: the card holds its delete button, which a <button> cannot hold
+    <div
+      className={cls}
+      role="button"
+      tabIndex={0}
+      data-testid="contact-card"
+      aria-labelledby={`${id}-main ${id}-count`}
+      onClick={onOpen}
+      onKeyDown={(e) => {
+        if (e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) {
+          e.preventDefault();
+          onOpen();
+        }
+      }}
+    >
       <Avatar contact={contact} />
       <div className="contact-main" id={`${id}-main`}>
         <div className="contact-line">
