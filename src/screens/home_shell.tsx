@@ -349,7 +349,7 @@ export function HomeShell() {
           <IonToolbar className="shell-toolbar">
             <IonButtons slot="start">
               <IonButton aria-label="Open navigation menu" onClick={() => void menuRef.current?.open?.()}>
-                <IonIcon slot="icon-only" icon={menu} />
+                <IonIcon slot="icon-only" icon={menu} aria-hidden="true" />
               </IonButton>
             </IonButtons>
             {brand ? <BrandTitle /> : <div className="shell-title">{tab.label}</div>}
@@ -357,11 +357,13 @@ export function HomeShell() {
               {isStudent && (
                 <IonButton
                   className="shell-messages"
-                  aria-label="Direct Messages & Queries"
+                  aria-label={
+                    badge ? `${badge} unread, Direct Messages & Queries` : 'Direct Messages & Queries'
+                  }
                   title="Direct Messages & Queries"
                   onClick={() => void openMessages().then(() => loadUnreadMessagesCount())}
                 >
-                  <IonIcon slot="icon-only" icon={chatbubbles} />
+                  <IonIcon slot="icon-only" icon={chatbubbles} aria-hidden="true" />
                   {badge && (
                     <span className="shell-badge" data-testid="unread-badge">
                       {badge}

@@ -55,7 +55,7 @@ function showPortalRestrictedDialog(message: string): void {
   void showDialog<void>((close) => (
     <div className="portal-dialog">
       <div className="portal-dialog-title">
-        <IonIcon icon={banOutline} color="danger" />
+        <IonIcon icon={banOutline} color="danger" aria-hidden="true" />
         <span>Student Portal Only</span>
       </div>
       <div className="portal-dialog-message">{message}</div>
@@ -198,7 +198,7 @@ export function LoginScreen({ notice: opening }: { notice?: string } = {}) {
           <div className="login-hero-circle two" />
           <div className="login-logo">
             {logoFailed ? (
-              <IonIcon icon={school} className="login-logo-fallback" />
+              <IonIcon icon={school} className="login-logo-fallback" aria-hidden="true" />
             ) : (
               <img src={LOGO_SRC} srcSet={LOGO_SRCSET} alt="ZELVO logo" onError={() => setLogoFailed(true)} />
             )}
@@ -281,7 +281,7 @@ export function LoginScreen({ notice: opening }: { notice?: string } = {}) {
                   aria-label={obscurePassword ? 'Show password' : 'Hide password'}
                   onClick={() => setObscurePassword((v) => !v)}
                 >
-                  <IonIcon icon={obscurePassword ? eyeOffOutline : eyeOutline} />
+                  <IonIcon icon={obscurePassword ? eyeOffOutline : eyeOutline} aria-hidden="true" />
                 </button>
               </TextField>
             ) : (
@@ -321,7 +321,7 @@ export function LoginScreen({ notice: opening }: { notice?: string } = {}) {
             </button>
 
             <div className="login-footer">
-              <IonIcon icon={shieldCheckmarkOutline} />
+              <IonIcon icon={shieldCheckmarkOutline} aria-hidden="true" />
               <span>256-Bit SSL Encrypted • ZELVO Official Platform</span>
             </div>
           </div>
@@ -343,6 +343,7 @@ function TextField({ onValue, onEnter, inputRef, children, ...rest }: TextFieldP
   const ref = inputRef ?? own;
   useIonEvent<{ value?: unknown }>(ref, 'ionInput', (d) => onValue(String(d.value ?? '')));
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: catches Enter bubbling from the input inside; the div itself takes no input
     <div
       className="text-field"
       onKeyDown={(e) => {
@@ -369,7 +370,7 @@ function LoginModeTab(props: { label: string; icon: string; selected: boolean; o
       disabled={!props.onTap}
       onClick={props.onTap}
     >
-      <IonIcon icon={props.icon} />
+      <IonIcon icon={props.icon} aria-hidden="true" />
       <span>{props.label}</span>
     </button>
   );

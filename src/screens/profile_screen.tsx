@@ -201,7 +201,7 @@ function Avatar({ photoUrl, initial }: { photoUrl: string; initial: string }) {
         )}
       </div>
       <span className="profile-verified" aria-hidden="true">
-        <IonIcon icon={checkmarkCircle} />
+        <IonIcon icon={checkmarkCircle} aria-hidden="true" />
       </span>
     </div>
   );
@@ -458,7 +458,7 @@ export function ProfileScreen({ standalone }: { standalone: boolean }) {
         end={
           <IonButtons slot="end">
             <IonButton aria-label="Log out" title="Log out" onClick={() => void logout()}>
-              <IonIcon slot="icon-only" icon={logOutOutline} />
+              <IonIcon slot="icon-only" icon={logOutOutline} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         }

@@ -101,7 +101,7 @@ function SheetFrame({
           className="profile-sheet-close"
           onClick={onClose}
         >
-          <IonIcon slot="icon-only" icon={closeOutline} />
+          <IonIcon slot="icon-only" icon={closeOutline} aria-hidden="true" />
         </IonButton>
       </div>
       <MessageBanner message={error} isError />
@@ -261,7 +261,7 @@ function PasswordField({
         aria-label={hidden ? `Show ${label}` : `Hide ${label}`}
         onClick={() => setHidden((h) => !h)}
       >
-        <IonIcon slot="icon-only" icon={hidden ? eyeOffOutline : eyeOutline} />
+        <IonIcon slot="icon-only" icon={hidden ? eyeOffOutline : eyeOutline} aria-hidden="true" />
       </IonButton>
     </IonInput>
   );

@@ -241,11 +241,11 @@ export function RegisterScreen() {
       <div className="reg-page">
         <header className="reg-hero">
           <button type="button" className="reg-back" onClick={() => pop()}>
-            <IonIcon icon={arrowBack} />
+            <IonIcon icon={arrowBack} aria-hidden="true" />
             <span>Back to Sign In</span>
           </button>
           <div className="reg-chip">
-            <IonIcon icon={star} />
+            <IonIcon icon={star} aria-hidden="true" />
             <span>NEW ASPIRANT REGISTRATION</span>
           </div>
           <h1 className="reg-title">Create an Account</h1>
@@ -353,7 +353,7 @@ export function RegisterScreen() {
 
             <div className={`reg-card${error?.part === 'mains' ? ' reg-card-invalid' : ''}`}>
               <div className="reg-card-title" id="reg-mains-title">
-                <IonIcon icon={ribbonOutline} />
+                <IonIcon icon={ribbonOutline} aria-hidden="true" />
                 <span>Already appeared in Mains?</span>
               </div>
               <div

@@ -76,6 +76,7 @@ export function Select(p: SelectProps) {
 /** One answer of a question with a single choice, drawn as a tile with a radio mark. */
 export function ChoiceTile(p: { label: string; selected: boolean; onTap: () => void; className?: string }) {
   return (
+    // biome-ignore lint/a11y/useSemanticElements: a whole tile is the radio; a native radio cannot be drawn as this tile
     <button
       type="button"
       role="radio"
@@ -83,7 +84,7 @@ export function ChoiceTile(p: { label: string; selected: boolean; onTap: () => v
       className={`${p.className ?? 'choice-tile'}${p.selected ? ' selected' : ''}`}
       onClick={p.onTap}
     >
-      <IonIcon icon={p.selected ? radioButtonOn : radioButtonOff} />
+      <IonIcon icon={p.selected ? radioButtonOn : radioButtonOff} aria-hidden="true" />
       <span>{p.label}</span>
     </button>
   );

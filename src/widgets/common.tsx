@@ -1,6 +1,6 @@
 import { IonButton, IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { book, cloudOfflineOutline, refreshOutline, school } from 'ionicons/icons';
-import { type CSSProperties, type KeyboardEvent, type ReactNode, useState } from 'react';
+import { type CSSProperties, type ReactNode, useId, useState } from 'react';
 import { resolveMediaUrl } from '../core/utils';
 import { showSnack } from './overlays';
 import './common.css';
@@ -28,6 +28,7 @@ export function AppCard({ children, padding = 14, margin = '0 0 12px', onTap, cl
   const outer = { margin: css(margin) };
   const inner = { padding: css(padding) };
   const cls = `app-card${className ? ` ${className}` : ''}`;
+  const bodyId = useId();
   if (!onTap) {
     return (
       <div className={cls} style={outer}>
@@ -37,26 +38,19 @@ export function AppCard({ children, padding = 14, margin = '0 0 12px', onTap, cl
       </div>
     );
   }
-  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
-    if (e.target !== e.currentTarget) return;
-    if (e.key === 'Enter' || e.key === ' ') {
-      e.preventDefault();
-      onTap();
-    }
-  };
+  // The card's own action is one button under the card, beside (not around) the card's other buttons;
+  // a tap anywhere on the card reaches the same action through the frame.
   return (
-    <div
-      className={`${cls} app-card-tappable ion-activatable`}
-      style={outer}
-      role="button"
-      tabIndex={0}
-      onClick={onTap}
-      onKeyDown={onKeyDown}
-    >
-      <div className="app-card-body" style={inner}>
-        {children}
+    // biome-ignore lint/a11y/noStaticElementInteractions: a pointer shortcut for the card's own button
+    // biome-ignore lint/a11y/useKeyWithClickEvents: keyboards and screen readers reach the card's own button
+    <div className="app-card-frame" style={outer} onClick={onTap}>
+      <button type="button" className="app-card-action" aria-labelledby={bodyId} />
+      <div className={`${cls} app-card-tappable ion-activatable`}>
+        <div className="app-card-body" id={bodyId} style={inner}>
+          {children}
+        </div>
+        <IonRippleEffect />
       </div>
-      <IonRippleEffect />
     </div>
   );
 }

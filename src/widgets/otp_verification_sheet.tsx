@@ -155,7 +155,7 @@ export function LoginOtpSheet(props: LoginOtpSheetProps) {
       <div className="otp-handle" />
       <div className="otp-header">
         <div className="otp-header-icon">
-          <IonIcon icon={lockClosed} />
+          <IonIcon icon={lockClosed} aria-hidden="true" />
         </div>
         <div className="otp-header-text">
           <div className="otp-title">Login Verification</div>
@@ -169,7 +169,7 @@ export function LoginOtpSheet(props: LoginOtpSheetProps) {
           disabled={verifying}
           onClick={() => onClose()}
         >
-          <IonIcon slot="icon-only" icon={close} />
+          <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
         </IonButton>
       </div>
 
@@ -195,7 +195,11 @@ export function LoginOtpSheet(props: LoginOtpSheetProps) {
 
       <div className="otp-card">
         <div className="otp-card-row">
-          <IonIcon className="otp-card-icon" icon={isMobile ? chatboxEllipsesOutline : mailOpenOutline} />
+          <IonIcon
+            className="otp-card-icon"
+            icon={isMobile ? chatboxEllipsesOutline : mailOpenOutline}
+            aria-hidden="true"
+          />
           <div className="otp-card-text">
             <div className="otp-card-title">{isMobile ? 'Mobile SMS OTP' : 'Email OTP'}</div>
             <div className="otp-card-subtitle">Sent to {destination(channel)}</div>
@@ -215,6 +219,7 @@ export function LoginOtpSheet(props: LoginOtpSheetProps) {
             )}
           </button>
         </div>
+        {/* biome-ignore lint/a11y/noStaticElementInteractions: catches Enter bubbling from the input inside; the div itself takes no input */}
         <div
           className="otp-code-wrap"
           onKeyDown={(e) => {
@@ -255,7 +260,7 @@ function ChannelTab(props: { label: string; icon: string; selected: boolean; onT
       className={`otp-channel${props.selected ? ' selected' : ''}`}
       onClick={props.onTap}
     >
-      <IonIcon icon={props.icon} />
+      <IonIcon icon={props.icon} aria-hidden="true" />
       <span>{props.label}</span>
     </button>
   );

@@ -63,7 +63,7 @@ export function EyeButton(p: { hidden: boolean; onToggle: () => void; what: stri
       aria-label={p.hidden ? `Show ${p.what}` : `Hide ${p.what}`}
       onClick={p.onToggle}
     >
-      <IonIcon slot="icon-only" icon={p.hidden ? eyeOffOutline : eyeOutline} />
+      <IonIcon slot="icon-only" icon={p.hidden ? eyeOffOutline : eyeOutline} aria-hidden="true" />
     </IonButton>
   );
 }

@@ -190,6 +190,7 @@ export function VirtualList<T>({
   const rows: ReactNode[] = [];
   for (let i = start; i < end; i++) {
     rows.push(
+      // biome-ignore lint/a11y/useSemanticElements: rows sit between spacer boxes, which a <ul> may not hold
       <div
         key={keys[i]}
         ref={rowRef}
@@ -205,6 +206,7 @@ export function VirtualList<T>({
     );
   }
   return (
+    // biome-ignore lint/a11y/useSemanticElements: the spacers that keep the scroll height are not list items
     <div
       ref={boxRef}
       className={`virtual-list${className ? ` ${className}` : ''}`}

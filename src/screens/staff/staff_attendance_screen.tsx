@@ -400,6 +400,7 @@ function MarkList({
               {s.on_leave === true && <StatusChip status="on leave" />}
             </div>
             <div className="staff-att-email">{str(s.email)}</div>
+            {/* biome-ignore lint/a11y/useSemanticElements: a row of toggle buttons, not a form's fieldset with a legend */}
             <div className="staff-att-segments" role="group" aria-label={`Mark ${str(s.name)}`}>
               {MARK_VALUES.map((v) => (
                 <button

@@ -72,6 +72,7 @@ export function ChatAudioPage({ source, url, mimeType, onMessage, ref }: ChatAud
 
   return (
     <div className="chat-audio-page" data-testid="chat-audio-page">
+      {/* biome-ignore lint/a11y/useMediaCaption: a voice note comes with no caption file to show */}
       <audio ref={audio} preload="auto">
         <source src={source} type={mimeType} />
         <source src={url} onError={() => send.current({ type: 'error' })} />

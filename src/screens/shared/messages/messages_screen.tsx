@@ -14,7 +14,7 @@ import {
   trashOutline,
   videocamOutline,
 } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { MessagesApi } from '../../../core/messages_api';
 import { push } from '../../../core/navigation';
 import { Session } from '../../../core/session';
@@ -81,6 +81,7 @@ function ContactCard({
   onOpen: () => void;
   onDelete: () => void;
 }) {
+  const id = useId();
   const hasConversation = contact.messageId !== null;
   const color = roleColor(contact.role);
   const preview = hasConversation ? previewOf(contact.lastMessage ?? '') : null;
@@ -88,22 +89,16 @@ function ContactCard({
     hasConversation && contact.unread ? ' contact-card-raised' : ''
   }`;
   return (
-    <div
-      className={cls}
-      role="button"
-      tabIndex={0}
-      data-testid="contact-card"
-      aria-label={contact.name}
-      onClick={onOpen}
-      onKeyDown={(e) => {
-        if (e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) {
-          e.preventDefault();
-          onOpen();
-        }
-      }}
-    >
+    <div className={cls} data-testid="contact-card">
+      {/* The card's own action covers the card; its delete button sits above it, beside rather than inside. */}
+      <button
+        type="button"
+        className="contact-open"
+        aria-labelledby={`${id}-main ${id}-count`}
+        onClick={onOpen}
+      />
       <Avatar contact={contact} />
-      <div className="contact-main">
+      <div className="contact-main" id={`${id}-main`}>
         <div className="contact-line">
           <span className="contact-name">{contact.name}</span>
           <span className="contact-role" style={{ color, background: `${color}1f` }}>
@@ -122,9 +117,10 @@ function ContactCard({
       </div>
       <div className="contact-side">
         {hasConversation && contact.repliesCount > 0 ? (
-          <span className="contact-count" aria-label={`${contact.repliesCount} replies`}>
+          <span className="contact-count" id={`${id}-count`}>
             <IonIcon icon={chatbubbleEllipsesOutline} aria-hidden="true" />
             {contact.repliesCount}
+            <span className="contact-hidden-text"> replies</span>
           </span>
         ) : null}
         {hasConversation ? (
@@ -266,7 +262,7 @@ export function MessagesScreen() {
         end={
           <IonButtons slot="end">
             <IonButton aria-label="Refresh" title="Refresh" onClick={() => void loadAll()}>
-              <IonIcon slot="icon-only" icon={refresh} />
+              <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         }

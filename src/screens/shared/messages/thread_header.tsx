@@ -50,7 +50,7 @@ export function ThreadHeader({
       <IonToolbar color="primary" className="thread-toolbar">
         <IonButtons slot="start">
           <IonButton aria-label="Back" title="Back" onClick={() => pop()}>
-            <IonIcon slot="icon-only" icon={arrowBack} />
+            <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
           </IonButton>
         </IonButtons>
         <button type="button" className="thread-title" onClick={onDetails}>
@@ -65,10 +65,10 @@ export function ThreadHeader({
         </button>
         <IonButtons slot="end">
           <IonButton aria-label="View Contact Details" title="View Contact Details" onClick={onDetails}>
-            <IonIcon slot="icon-only" icon={informationCircleOutline} />
+            <IonIcon slot="icon-only" icon={informationCircleOutline} aria-hidden="true" />
           </IonButton>
           <IonButton aria-label="Refresh" title="Refresh" onClick={onRefresh}>
-            <IonIcon slot="icon-only" icon={refresh} />
+            <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
           </IonButton>
         </IonButtons>
       </IonToolbar>

@@ -90,7 +90,7 @@ function DateTile({
       </button>
       {value ? (
         <IonButton fill="clear" size="small" aria-label={`Clear ${label}`} onClick={onClear}>
-          <IonIcon slot="icon-only" icon={close} />
+          <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
         </IonButton>
       ) : (
         <IonIcon icon={calendarOutline} className="exam-date-icon" aria-hidden="true" />
@@ -238,6 +238,7 @@ function ExamForm({
             { value: 'quiz', label: 'Online quiz', icon: helpCircleOutline },
             { value: 'paper', label: 'Paper exam', icon: documentTextOutline },
           ].map((t) => (
+            // biome-ignore lint/a11y/useSemanticElements: a whole tile is the radio; a native radio cannot be drawn as this tile
             <button
               key={t.value}
               type="button"
@@ -365,7 +366,7 @@ function ExamForm({
               <IonIcon icon={attachOutline} aria-hidden="true" />
               <span className="exam-paper-name">{newPaper.name}</span>
               <IonButton fill="clear" size="small" aria-label="Remove file" onClick={() => setNewPaper(null)}>
-                <IonIcon slot="icon-only" icon={close} />
+                <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
               </IonButton>
             </div>
           )}

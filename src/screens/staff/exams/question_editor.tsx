@@ -46,7 +46,7 @@ function QuestionCard({
             title="Remove question"
             onClick={onRemove}
           >
-            <IonIcon slot="icon-only" icon={trashOutline} />
+            <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
           </IonButton>
         )}
       </div>
@@ -95,7 +95,7 @@ function QuestionCard({
                 aria-label={`Remove option ${letter}`}
                 onClick={() => onChange(removeOption(q, j))}
               >
-                <IonIcon slot="icon-only" icon={close} />
+                <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
               </IonButton>
             )}
           </div>

@@ -135,7 +135,7 @@ function BatchDetailsSheet({ batch, enrolled, close: closeSheet, onContent, onPu
           {enrolled ? 'ENROLLED BATCH' : 'AVAILABLE BATCH'}
         </span>
         <IonButton fill="clear" color="medium" aria-label="Close" onClick={closeSheet}>
-          <IonIcon slot="icon-only" icon={close} />
+          <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
         </IonButton>
       </div>
       <div className="batch-sheet-title">{str(batch.batch_name)}</div>

@@ -30,6 +30,7 @@ export function ContentTabHeader({
         {batchChosen && <span className="cd-exclusive">Exclusive to Batch</span>}
       </div>
       {subjects.length > 2 && (
+        // biome-ignore lint/a11y/useSemanticElements: a row of toggle buttons, not a form's fieldset with a legend
         <div className="cd-chips" role="group" aria-label="Subjects">
           {subjects.map((s) => (
             <button

@@ -305,13 +305,13 @@ export function CourseDetailScreen({
           <IonToolbar className="cd-toolbar">
             <IonButtons slot="start">
               <IonButton aria-label="Back" title="Back" onClick={() => pop()}>
-                <IonIcon slot="icon-only" icon={arrowBack} />
+                <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
               </IonButton>
             </IonButtons>
             <IonTitle className="cd-title">{title}</IonTitle>
             <IonButtons slot="end">
               <IonButton aria-label="Refresh" title="Refresh" onClick={refresh}>
-                <IonIcon slot="icon-only" icon={refreshOutline} />
+                <IonIcon slot="icon-only" icon={refreshOutline} aria-hidden="true" />
               </IonButton>
             </IonButtons>
           </IonToolbar>

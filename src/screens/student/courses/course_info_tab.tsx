@@ -97,24 +97,13 @@ function DemoVideoCard({ course }: { course: Json }) {
           <div className="cd-heading-sub">Preview faculty teaching methodology & syllabus</div>
         </div>
       </div>
-      <div
-        className="cd-demo-tile"
-        role="button"
-        tabIndex={0}
-        onClick={() => void openDemo(course)}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter' || e.key === ' ') {
-            e.preventDefault();
-            void openDemo(course);
-          }
-        }}
-      >
+      <button type="button" className="cd-demo-tile" onClick={() => void openDemo(course)}>
         <DemoBackdrop url={picture} />
         <span className="cd-demo-button">
           <IonIcon icon={play} className="cd-red" aria-hidden="true" />
           Watch Demo Class
         </span>
-      </div>
+      </button>
     </AppCard>
   );
 }

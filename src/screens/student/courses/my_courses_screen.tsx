@@ -68,18 +68,7 @@ function CourseEnrolledCard({ course }: { course: Json }) {
     </>
   );
   return (
-    <div
-      className="mc-card"
-      role="button"
-      tabIndex={0}
-      onClick={() => openRow(course)}
-      onKeyDown={(e) => {
-        if (e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) {
-          e.preventDefault();
-          openRow(course);
-        }
-      }}
-    >
+    <button type="button" className="mc-card" onClick={() => openRow(course)}>
       <NetImage
         imageUrl={enrolledPicture(course)}
         height={160}
@@ -134,7 +123,7 @@ function CourseEnrolledCard({ course }: { course: Json }) {
           </span>
         </div>
       </div>
-    </div>
+    </button>
   );
 }
 

@@ -537,7 +537,7 @@ export function QuizExamScreen({ examId }: { examId: number }) {
                 Clear answer
               </IonButton>
             )}
-            <div className="quiz-strip" role="navigation" aria-label="Questions">
+            <nav className="quiz-strip" aria-label="Questions">
               {questions.map((item, i) => {
                 const answered = answers.has(toInt(item.id));
                 return (
@@ -554,7 +554,7 @@ export function QuizExamScreen({ examId }: { examId: number }) {
                   </button>
                 );
               })}
-            </div>
+            </nav>
           </div>
         </IonContent>
         <IonFooter className="quiz-footer">

@@ -150,11 +150,14 @@ function NoticeCardView({
   onOpen: () => void;
 }) {
   const c = noticeCard(notice);
+  // The card's own action is its "Read full announcement" button, beside the pager's buttons.
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: a pointer shortcut for the card's own button inside
+    // biome-ignore lint/a11y/useKeyWithClickEvents: keyboards and screen readers reach the card's own button
     <div
       className={`home-notice-card${c.urgent ? ' home-notice-urgent' : ''}`}
       data-testid="notice-card"
-      {...tappable(onOpen)}
+      onClick={onOpen}
     >
       <div className="home-notice-row">
         <span className="home-notice-dot" />
@@ -189,10 +192,17 @@ function NoticeCardView({
       </div>
       <div className="home-notice-title">{c.title}</div>
       {c.body !== '' && <div className="home-notice-body">{c.body}</div>}
-      <div className="home-notice-more">
+      <button
+        type="button"
+        className="home-notice-more"
+        onClick={(e) => {
+          e.stopPropagation();
+          onOpen();
+        }}
+      >
         Read full announcement
         <IonIcon icon={arrowForwardCircle} aria-hidden="true" />
-      </div>
+      </button>
     </div>
   );
 }

@@ -176,6 +176,7 @@ export function LecturePlayerView({ first, embedOrigin, onFullscreen, onError, r
           />
         )}
       </div>
+      {/* biome-ignore lint/a11y/useMediaCaption: the academy's lecture files come with no caption track */}
       <video
         ref={videoRef}
         className="lp-video"

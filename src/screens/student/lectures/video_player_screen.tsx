@@ -66,7 +66,7 @@ function UpNextCard({ video, locked, onTap }: { video: Json; locked: boolean; on
     <button type="button" className="vp-next-card" onClick={onTap}>
       <div className="vp-thumb-box">
         <Thumb url={thumbOf(video, id, AppConfig.videoThumbHost)} />
-        <span className="vp-thumb-badge" aria-label={locked ? 'Locked' : 'Play'}>
+        <span className="vp-thumb-badge" role="img" aria-label={locked ? 'Locked' : 'Play'}>
           <IonIcon icon={locked ? lockClosed : play} aria-hidden="true" />
         </span>
       </div>

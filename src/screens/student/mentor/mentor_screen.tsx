@@ -213,18 +213,11 @@ function MentorPicker({ mentors, close }: { mentors: Json[]; close: () => void }
 
 function MentorCard({ m }: { m: Json }) {
   return (
-    <div
+    <button
+      type="button"
       className="mentor-card"
-      role="button"
-      tabIndex={0}
       data-testid="mentor-card"
       onClick={() => openMentorDetails(m)}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') {
-          e.preventDefault();
-          openMentorDetails(m);
-        }
-      }}
     >
       <div className="mentor-card-row">
         <MentorAvatar
@@ -262,7 +255,7 @@ function MentorCard({ m }: { m: Json }) {
           </Fragment>
         ))}
       </div>
-    </div>
+    </button>
   );
 }
 

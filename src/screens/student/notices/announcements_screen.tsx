@@ -30,7 +30,9 @@ function NoticeCard({ entry }: { entry: NoticeEntry }) {
         )}
         <span className="notice-category">{entry.category}</span>
         <span className="notice-date">{entry.date}</span>
-        {!entry.isRead && <span className="notice-dot" data-testid="unread-dot" aria-label="Unread" />}
+        {!entry.isRead && (
+          <span className="notice-dot" data-testid="unread-dot" role="img" aria-label="Unread" />
+        )}
       </div>
       <div className="notice-title">{entry.title}</div>
       <div className="notice-from">

@@ -136,7 +136,7 @@ function EnquiryForm({ courseNames, initialCourse, done }: FormProps) {
           disabled={submitting}
           onClick={() => done()}
         >
-          <IonIcon slot="icon-only" icon={close} />
+          <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
         </IonButton>
       </div>
       {errorText && (

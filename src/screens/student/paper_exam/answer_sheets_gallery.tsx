@@ -81,7 +81,7 @@ export function AnswerSheetsGalleryScreen({ pages }: { pages: readonly AnswerShe
         <IonToolbar className="gallery-toolbar">
           <IonButtons slot="start">
             <IonButton aria-label="Close" onClick={() => pop()}>
-              <IonIcon slot="icon-only" icon={close} />
+              <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle>
@@ -93,14 +93,15 @@ export function AnswerSheetsGalleryScreen({ pages }: { pages: readonly AnswerShe
         <div className="gallery-pager" ref={pager} onScroll={onScroll} data-testid="gallery-pager">
           {pages.map((p, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: the pages neither move nor change while shown
-            <div className="gallery-page" key={i} aria-label={`Answer page ${i + 1}`}>
+            // biome-ignore lint/a11y/useSemanticElements: a named page of the gallery, not a form's fieldset
+            <div className="gallery-page" key={i} role="group" aria-label={`Answer page ${i + 1}`}>
               {p.isImage && urls[i] ? (
                 <ZoomView maxScale={4} doubleTapScale={2} pageScroll="x">
                   <img className="gallery-image" src={urls[i]!} alt={p.name} draggable={false} />
                 </ZoomView>
               ) : (
                 <div className="gallery-doc">
-                  <IonIcon icon={documentText} className="gallery-doc-icon" />
+                  <IonIcon icon={documentText} className="gallery-doc-icon" aria-hidden="true" />
                   <div className="gallery-doc-name">{p.name}</div>
                   <div className="gallery-doc-note">Document Sheet (PDF / Word)</div>
                 </div>
@@ -117,7 +118,7 @@ export function AnswerSheetsGalleryScreen({ pages }: { pages: readonly AnswerShe
             disabled={index === 0}
             onClick={() => goTo(index - 1)}
           >
-            <IonIcon slot="icon-only" icon={arrowBack} />
+            <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
           </IonButton>
           <span className="gallery-counter">
             {index + 1} / {pages.length}
@@ -128,7 +129,7 @@ export function AnswerSheetsGalleryScreen({ pages }: { pages: readonly AnswerShe
             disabled={index === pages.length - 1}
             onClick={() => goTo(index + 1)}
           >
-            <IonIcon slot="icon-only" icon={arrowForward} />
+            <IonIcon slot="icon-only" icon={arrowForward} aria-hidden="true" />
           </IonButton>
         </IonFooter>
       )}

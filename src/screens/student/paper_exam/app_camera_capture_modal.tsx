@@ -294,7 +294,7 @@ export function AppCameraCaptureModal({ startPage }: { startPage: number }) {
   if (error !== null) {
     view = (
       <div className="cam-center cam-error">
-        <IonIcon icon={videocamOffOutline} className="cam-error-icon" />
+        <IonIcon icon={videocamOffOutline} className="cam-error-icon" aria-hidden="true" />
         <p className="cam-error-text">{error}</p>
         <div className="cam-error-buttons">
           <IonButton fill="outline" color="light" onClick={() => void leaveDiscarding()}>
@@ -305,7 +305,7 @@ export function AppCameraCaptureModal({ startPage }: { startPage: number }) {
           </IonButton>
         </div>
         <IonButton color="primary" onClick={() => void phoneCameraInstead()}>
-          <IonIcon slot="start" icon={phonePortraitOutline} />
+          <IonIcon slot="start" icon={phonePortraitOutline} aria-hidden="true" />
           Use Phone Camera Instead
         </IonButton>
       </div>
@@ -330,7 +330,7 @@ export function AppCameraCaptureModal({ startPage }: { startPage: number }) {
         />
         <div className="cam-top">
           <button type="button" className="cam-icon-button" aria-label="Close" onClick={closeOrFinish}>
-            <IonIcon icon={closeOutline} />
+            <IonIcon icon={closeOutline} aria-hidden="true" />
           </button>
           <span className="cam-label">{captureLabel(startPage, k)}</span>
           <button
@@ -340,7 +340,7 @@ export function AppCameraCaptureModal({ startPage }: { startPage: number }) {
             aria-label="Use Phone Camera App"
             onClick={() => void snapWithSystemCamera()}
           >
-            <IonIcon icon={phonePortraitOutline} />
+            <IonIcon icon={phonePortraitOutline} aria-hidden="true" />
           </button>
           {cameras.length > 1 && (
             <button
@@ -350,7 +350,7 @@ export function AppCameraCaptureModal({ startPage }: { startPage: number }) {
               aria-label="Flip Camera"
               onClick={() => void flipCamera()}
             >
-              <IonIcon icon={cameraReverseOutline} />
+              <IonIcon icon={cameraReverseOutline} aria-hidden="true" />
             </button>
           )}
         </div>
@@ -384,7 +384,7 @@ export function AppCameraCaptureModal({ startPage }: { startPage: number }) {
               disabled={capturing}
               onClick={() => void snapPhoto()}
             >
-              {capturing ? <IonSpinner name="crescent" /> : <IonIcon icon={cameraIcon} />}
+              {capturing ? <IonSpinner name="crescent" /> : <IonIcon icon={cameraIcon} aria-hidden="true" />}
             </button>
             <button type="button" className="cam-done" disabled={k === 0} onClick={finishAndReturn}>
               Done
@@ -414,7 +414,7 @@ function Thumb({ photo, label }: { photo: Photo; label: string }) {
       {url && <img src={url} alt="" draggable={false} />}
       <span className="cam-thumb-label">{label}</span>
       <span className="cam-thumb-zoom">
-        <IonIcon icon={searchOutline} />
+        <IonIcon icon={searchOutline} aria-hidden="true" />
       </span>
     </>
   );

@@ -66,5 +66,5 @@ export function CorrectionOverlay({ strokes }: { strokes: readonly unknown[] }) 
     return () => ro.disconnect();
   }, [strokes]);
 
-  return <canvas ref={canvas} className="correction-overlay" aria-hidden="true" />;
+  return <canvas ref={canvas} className="correction-overlay" />;
 }

@@ -45,7 +45,7 @@ export function FullscreenPhotoViewer({
               aria-label="Delete this page"
               onClick={onDelete}
             >
-              <IonIcon slot="icon-only" icon={trashOutline} />
+              <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>

@@ -67,7 +67,11 @@ export function ResultBanner({ status, onOpen }: { status: string; onOpen: () =>
   if (!published && status !== 'submitted' && status !== 'graded') return null;
   return (
     <div className={`pe-banner ${published ? 'pe-banner-ready' : 'pe-banner-submitted'}`}>
-      <IonIcon icon={published ? medalOutline : checkmarkDoneCircleOutline} className="pe-banner-icon" />
+      <IonIcon
+        icon={published ? medalOutline : checkmarkDoneCircleOutline}
+        className="pe-banner-icon"
+        aria-hidden="true"
+      />
       <div className="pe-banner-text">
         <div className="pe-banner-title">{published ? 'Evaluation Results Ready' : 'Paper Submitted'}</div>
         <div className="pe-banner-line">
@@ -88,7 +92,7 @@ export function QuestionPaperCard({ exam }: { exam: Json | null }) {
   return (
     <AppCard>
       <div className="pe-card-head">
-        <IonIcon icon={documentTextOutline} className="pe-card-icon pe-red" />
+        <IonIcon icon={documentTextOutline} className="pe-card-icon pe-red" aria-hidden="true" />
         <div>
           <div className="pe-card-title">Question Paper</div>
           <div className="pe-card-line">View or download the official question paper PDF</div>
@@ -96,7 +100,7 @@ export function QuestionPaperCard({ exam }: { exam: Json | null }) {
       </div>
       {url === '' && <div className="pe-note">No question paper has been attached to this exam.</div>}
       <IonButton expand="block" disabled={url === ''} onClick={() => void openUrl(url)}>
-        <IonIcon slot="start" icon={openOutline} />
+        <IonIcon slot="start" icon={openOutline} aria-hidden="true" />
         Open PDF
       </IonButton>
     </AppCard>
@@ -127,7 +131,7 @@ export function TimerCard({
     <AppCard>
       <div className={`pe-timer pe-timer-${tone}`}>
         <div className="pe-card-head">
-          <IonIcon icon={timerOutline} className="pe-card-icon pe-timer-icon" />
+          <IonIcon icon={timerOutline} className="pe-card-icon pe-timer-icon" aria-hidden="true" />
           <div className="pe-grow">
             <div className="pe-card-title">
               Exam Timer <span className="pe-badge">Reference</span>
@@ -194,8 +198,8 @@ function PageThumb({ page, onView }: { page: Page; onView: () => void }) {
   }, [page]);
   if (!page.isImage) {
     return (
-      <div className="pe-thumb pe-thumb-doc" aria-label="Document">
-        <IonIcon icon={documentOutline} />
+      <div className="pe-thumb pe-thumb-doc" role="img" aria-label="Document">
+        <IonIcon icon={documentOutline} aria-hidden="true" />
       </div>
     );
   }
@@ -203,7 +207,7 @@ function PageThumb({ page, onView }: { page: Page; onView: () => void }) {
     <button type="button" className="pe-thumb" aria-label="View page" onClick={onView}>
       {url && <img src={url} alt="" />}
       <span className="pe-zoom">
-        <IonIcon icon={searchOutline} />
+        <IonIcon icon={searchOutline} aria-hidden="true" />
       </span>
     </button>
   );
@@ -255,11 +259,11 @@ export function UploadCard({
       <div className="pe-card-line">Continuous camera capture or upload documents</div>
       <div className="pe-two">
         <IonButton onClick={onCapture}>
-          <IonIcon slot="start" icon={cameraOutline} />
+          <IonIcon slot="start" icon={cameraOutline} aria-hidden="true" />
           Capture
         </IonButton>
         <IonButton fill="outline" onClick={onDocuments}>
-          <IonIcon slot="start" icon={folderOpenOutline} />
+          <IonIcon slot="start" icon={folderOpenOutline} aria-hidden="true" />
           Documents
         </IonButton>
       </div>
@@ -299,10 +303,10 @@ export function UploadCard({
                     aria-label="Remove"
                     onClick={() => onRemove(p.key)}
                   >
-                    <IonIcon slot="icon-only" icon={trashOutline} />
+                    <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
                   </IonButton>
                   <IonReorder slot="end">
-                    <IonIcon icon={reorderThreeOutline} className="pe-handle" />
+                    <IonIcon icon={reorderThreeOutline} className="pe-handle" aria-hidden="true" />
                   </IonReorder>
                 </IonItem>
               ))}
@@ -359,9 +363,10 @@ export function SubmittedCard({ attempt, files }: { attempt: Json; files: Json[]
             <IonIcon
               icon={isPdf ? documentTextOutline : imageOutline}
               className={isPdf ? 'pe-red' : 'pe-blue'}
+              aria-hidden="true"
             />
             <span className="pe-file-name">{name === '' ? 'Answer sheet' : name}</span>
-            <IonIcon icon={openOutline} />
+            <IonIcon icon={openOutline} aria-hidden="true" />
           </button>
         );
       })}

@@ -319,6 +319,7 @@ export function PaperExamEvaluationScreen(props: PaperExamEvaluationScreenProps)
     const paid = isStaff && isPaid(m);
     const paidFor = paid && kept?.staffIds.includes(id) === true;
     return (
+      // biome-ignore lint/a11y/useSemanticElements: a toggle card whose picture, texts and badge a <button> cannot hold
       <div
         key={`${isStaff ? 's' : 'm'}-${id}`}
         className={`ev-card${selected ? ` ev-card-selected ${isStaff ? 'ev-card-staff' : 'ev-card-mentor'}` : ''}`}
@@ -346,7 +347,7 @@ export function PaperExamEvaluationScreen(props: PaperExamEvaluationScreenProps)
           {photo !== '' ? (
             <img src={photo} alt="" />
           ) : (
-            <IonIcon icon={isStaff ? ribbonOutline : schoolOutline} />
+            <IonIcon icon={isStaff ? ribbonOutline : schoolOutline} aria-hidden="true" />
           )}
         </div>
         <div className="ev-info">
@@ -387,7 +388,7 @@ export function PaperExamEvaluationScreen(props: PaperExamEvaluationScreenProps)
         <div className="ev-column">
           <AppCard>
             <div className="ev-exam">
-              <IonIcon icon={documentTextOutline} className="ev-exam-icon" />
+              <IonIcon icon={documentTextOutline} className="ev-exam-icon" aria-hidden="true" />
               <div>
                 <div className="ev-exam-title">{title}</div>
                 <div className="ev-muted">{pages.length} answer page(s) ready for correction</div>
@@ -405,14 +406,14 @@ export function PaperExamEvaluationScreen(props: PaperExamEvaluationScreenProps)
               disabled={busy}
               onClick={() => void previewAnswerSheets()}
             >
-              <IonIcon slot="start" icon={eyeOutline} />
+              <IonIcon slot="start" icon={eyeOutline} aria-hidden="true" />
               Preview {pages.length} Answer Sheet(s)
             </IonButton>
           </AppCard>
 
           <div className={`ev-evaluators ${anySelected ? 'ev-ok' : 'ev-warn'}`}>
             <div className="ev-evaluators-head">
-              <IonIcon icon={peopleOutline} className="ev-evaluators-icon" />
+              <IonIcon icon={peopleOutline} className="ev-evaluators-icon" aria-hidden="true" />
               <div>
                 <div className="ev-section-title">Paper Correction Evaluators</div>
                 <div className="ev-muted">Select one or more mentors and additional staff (Compulsory)</div>
@@ -442,7 +443,7 @@ export function PaperExamEvaluationScreen(props: PaperExamEvaluationScreenProps)
             {fee > 0 &&
               (paidCovered && kept !== null ? (
                 <div className="ev-fee ev-fee-paid">
-                  <IonIcon icon={checkmarkCircle} />
+                  <IonIcon icon={checkmarkCircle} aria-hidden="true" />
                   <div>
                     <div className="ev-fee-title">Evaluation Fee Paid</div>
                     <div>{paidFeeLine(paidStaff, kept)}</div>
@@ -450,7 +451,7 @@ export function PaperExamEvaluationScreen(props: PaperExamEvaluationScreenProps)
                 </div>
               ) : (
                 <div className="ev-fee">
-                  <IonIcon icon={walletOutline} />
+                  <IonIcon icon={walletOutline} aria-hidden="true" />
                   <div>
                     <div className="ev-fee-title">Paid Evaluation Fee Required</div>
                     <div>Total Fee: {rupees(fee)} (payable securely via Razorpay upon submit)</div>
@@ -459,7 +460,7 @@ export function PaperExamEvaluationScreen(props: PaperExamEvaluationScreenProps)
               ))}
 
             <div className={`ev-status ${anySelected ? 'ev-status-ok' : 'ev-status-warn'}`}>
-              <IonIcon icon={anySelected ? checkmarkCircle : alertCircle} />
+              <IonIcon icon={anySelected ? checkmarkCircle : alertCircle} aria-hidden="true" />
               <span>
                 {anySelected
                   ? `${selectedCount} evaluator(s) selected: ready for evaluation`

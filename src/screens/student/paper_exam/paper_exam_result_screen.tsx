@@ -61,13 +61,13 @@ async function openInViewer(url: string, title: string, correctionData: unknown,
 function VoicePlayerCard({ label, url }: { label: string; url: string }) {
   return (
     <div className="pr-voice">
-      <IonIcon icon={volumeHighOutline} className="pr-voice-icon" />
+      <IonIcon icon={volumeHighOutline} className="pr-voice-icon" aria-hidden="true" />
       <div className="pr-voice-text">
         <div className="pr-voice-label">{label}</div>
         <div className="pr-voice-file">{lastSegment(url)}</div>
       </div>
       <IonButton size="small" className="pr-voice-play" onClick={() => void openUrl(url)}>
-        <IonIcon slot="start" icon={playCircle} />
+        <IonIcon slot="start" icon={playCircle} aria-hidden="true" />
         Play Audio
       </IonButton>
     </div>
@@ -124,17 +124,14 @@ function CorrectedPageCard({ page, correctionData }: { page: CorrectedPage; corr
         <PageImage url={url} strokes={page.strokes} />
       ) : (
         <>
-          <div
-            className="pr-pdf-card"
-            role="button"
-            tabIndex={0}
-            onClick={() => open(false)}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter') open(false);
-            }}
-          >
-            <IonIcon icon={documentTextOutline} className="pr-pdf-icon" />
-            <div className="pr-pdf-title">Teacher Evaluated Page {p}</div>
+          {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap anywhere on the card is a pointer shortcut for its own button inside */}
+          {/* biome-ignore lint/a11y/useKeyWithClickEvents: keyboards reach the card's own button inside */}
+          <div className="pr-pdf-card" onClick={() => open(false)}>
+            <button type="button" className="pr-pdf-action" aria-labelledby={`pr-pdf-title-${p}`} />
+            <IonIcon icon={documentTextOutline} className="pr-pdf-icon" aria-hidden="true" />
+            <div className="pr-pdf-title" id={`pr-pdf-title-${p}`}>
+              Teacher Evaluated Page {p}
+            </div>
             {count > 0 ? (
               <div className="pr-pdf-marks">{count} red pen correction markings applied</div>
             ) : (
@@ -153,12 +150,12 @@ function CorrectedPageCard({ page, correctionData }: { page: CorrectedPage; corr
             {count > 0 && <CorrectionOverlay strokes={page.strokes} />}
           </div>
           <button type="button" className="pr-file-row" onClick={() => open(true)}>
-            <IonIcon icon={documentTextOutline} className="pr-file-icon" />
+            <IonIcon icon={documentTextOutline} className="pr-file-icon" aria-hidden="true" />
             <span className="pr-file-text">
               <span className="pr-file-name">{str(page.file.name, `Answer sheet (Page ${p})`)}</span>
               <span className="pr-file-sub">Tap to view evaluated document in reader</span>
             </span>
-            <IonIcon icon={openOutline} />
+            <IonIcon icon={openOutline} aria-hidden="true" />
           </button>
         </>
       )}
@@ -248,13 +245,13 @@ function ResultContent({
           <div className="pr-divider" />
           <div className="pr-facts">
             <span className="pr-fact">
-              <IonIcon icon={ribbonOutline} />
+              <IonIcon icon={ribbonOutline} aria-hidden="true" />
               {Math.round(f.total)} Marks
               {f.passMark !== null && ` (Pass: ${Math.round(f.passMark)})`}
             </span>
             {submittedAt !== '' && (
               <span className="pr-fact">
-                <IonIcon icon={checkmarkCircleOutline} />
+                <IonIcon icon={checkmarkCircleOutline} aria-hidden="true" />
                 Submitted: {formatDateTime(submittedAt)}
               </span>
             )}
@@ -263,7 +260,7 @@ function ResultContent({
 
         {f.underEvaluation && !f.published && (
           <div className="pr-notice">
-            <IonIcon icon={hourglassOutline} className="pr-notice-icon" />
+            <IonIcon icon={hourglassOutline} className="pr-notice-icon" aria-hidden="true" />
             <div>
               <div className="pr-notice-title">Paper Under Evaluation</div>
               <div>
@@ -276,7 +273,7 @@ function ResultContent({
 
         <AppCard>
           <div className="pr-eval-head">
-            <IonIcon icon={schoolOutline} className="pr-eval-icon" />
+            <IonIcon icon={schoolOutline} className="pr-eval-icon" aria-hidden="true" />
             <div className="pr-grow">
               <div className="pr-eval-title">Teacher Evaluation &amp; Results</div>
               <div className="pr-muted">Official paper evaluation from assigned faculty</div>
@@ -386,11 +383,15 @@ function ResultContent({
                   className="pr-file-row"
                   onClick={() => void openUrl(fileUrl(file))}
                 >
-                  <IonIcon icon={pdf ? documentTextOutline : imageOutline} className="pr-file-icon" />
+                  <IonIcon
+                    icon={pdf ? documentTextOutline : imageOutline}
+                    className="pr-file-icon"
+                    aria-hidden="true"
+                  />
                   <span className="pr-file-text">
                     <span className="pr-file-name">{name !== '' ? name : 'Answer sheet'}</span>
                   </span>
-                  <IonIcon icon={openOutline} />
+                  <IonIcon icon={openOutline} aria-hidden="true" />
                 </button>
               );
             })}

@@ -387,7 +387,7 @@ export function PaperExamScreen({ examId, exam: initialExam }: { examId: number;
         end={
           timer.started && (
             <IonChip slot="end" className="paper-exam-timer-chip" aria-label="Timer">
-              <IonIcon icon={timerOutline} />
+              <IonIcon icon={timerOutline} aria-hidden="true" />
               <IonLabel className="mono">{formatSeconds(timer.elapsedSeconds)}</IonLabel>
             </IonChip>
           )

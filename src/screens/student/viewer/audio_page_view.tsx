@@ -22,6 +22,7 @@ export function AudioPageView({ bytes, displayName, mimeType, url }: AudioPageVi
         </div>
         <h2>Audio Player</h2>
         <p className="audio-name">{displayName}</p>
+        {/* biome-ignore lint/a11y/useMediaCaption: a shared audio file comes with no caption file to show */}
         <audio controls autoPlay>
           <source src={dataUrl} type={mimeType} />
           <source src={url} type={mimeType} />

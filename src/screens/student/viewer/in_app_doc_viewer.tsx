@@ -333,11 +333,11 @@ function InAppDocViewer({
                 disabled={s.loading || !s.bytes}
                 onClick={() => void downloadOrSave()}
               >
-                <IonIcon slot="icon-only" icon={downloadOutline} />
+                <IonIcon slot="icon-only" icon={downloadOutline} aria-hidden="true" />
               </IonButton>
             )}
             <IonButton aria-label="Reload" title="Reload" onClick={() => void loadFile()}>
-              <IonIcon slot="icon-only" icon={refresh} />
+              <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         }
