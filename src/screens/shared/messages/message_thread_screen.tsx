@@ -1,6 +1,6 @@
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { lockClosed } from 'ionicons/icons';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 import { downloadMediaInApp } from '../../../core/media_download';
 import { MessagesApi } from '../../../core/messages_api';
 import { push } from '../../../core/navigation';
@@ -14,7 +14,6 @@ import { showDialog, showSheet, showSnack } from '../../../widgets/overlays';
 import { useMounted } from '../../../widgets/use_mounted';
 import { ChatAudioBar, useChatAudio } from './chat_audio_bar';
 import { type AttachmentKind, attachmentMarker, sizeLimitError, voiceLabelMarker } from './chat_markers';
-import { emojiBackspace, insertEmoji } from './emoji_logic';
 import { EmojiPanel } from './emoji_panel';
 import { type BubbleCallbacks, ImageViewer, MessageBubble, soundUrls } from './message_bubbles';
 import {
@@ -30,6 +29,7 @@ import {
 } from './message_thread_logic';
 import { type AttachmentChoice, AttachmentSheet, Composer, VoiceNoteBar } from './thread_composer';
 import { ContactDetails, ThreadHeader } from './thread_header';
+import { useComposerEmoji } from './use_composer_emoji';
 import { useThreadScroll } from './use_thread_scroll';
 import './message_thread_screen.css';
 
@@ -49,7 +49,6 @@ export function MessageThreadScreen(args: MessageThreadArgs) {
   const idRef = useRef(args.messageId);
   const sendingRef = useRef(false);
   const fieldRef = useRef<HTMLTextAreaElement>(null);
-  const pendingCaret = useRef<number | null>(null);
 
   const myId = Session.userId;
   const party = otherParty(state.rootMessage, args, myId);
@@ -74,6 +73,7 @@ export function MessageThreadScreen(args: MessageThreadArgs) {
   });
   const { scrollToBottom, notePlace, keepNotedPlace } = scroll;
   const audio = useChatAudio(stateRef, dispatch, mounted);
+  const { onEmojiSelected, onEmojiBackspace, toggleEmoji } = useComposerEmoji(fieldRef, stateRef, dispatch);
 
   const loadThread = useCallback(
     async (silent = false) => {
@@ -131,13 +131,6 @@ export function MessageThreadScreen(args: MessageThreadArgs) {
       if (mounted.current) dispatch({ type: 'olderFailed' });
     }
   }, [mounted, notePlace, keepNotedPlace]);
-
-  useLayoutEffect(() => {
-    const caret = pendingCaret.current;
-    if (caret === null || !fieldRef.current) return;
-    pendingCaret.current = null;
-    fieldRef.current.setSelectionRange(caret, caret);
-  });
 
   useEffect(() => {
     if (idRef.current >= 1) void loadThread();
@@ -308,39 +301,6 @@ export function MessageThreadScreen(args: MessageThreadArgs) {
     else if (choice === 'Video') void pickVideoFile();
     else if (choice === 'Audio') void pickFile('audio');
     else startVoiceRecording();
-  };
-
-  // ---- emoji -------------------------------------------------------------------------------------------
-
-  const selection = () => {
-    const el = fieldRef.current;
-    return el ? [el.selectionStart ?? -1, el.selectionEnd ?? -1] : [-1, -1];
-  };
-
-  const onEmojiSelected = (emoji: string) => {
-    const [a, b] = selection();
-    const edit = insertEmoji(stateRef.current.text, a, b, emoji);
-    pendingCaret.current = edit.caret;
-    dispatch({ type: 'text', text: edit.text });
-  };
-
-  const onEmojiBackspace = () => {
-    const text = stateRef.current.text;
-    const [a, b] = selection();
-    const edit = emojiBackspace(text, a, b);
-    if (!edit) return;
-    pendingCaret.current = edit.caret;
-    dispatch({ type: 'text', text: edit.text });
-  };
-
-  const toggleEmoji = () => {
-    if (stateRef.current.showEmoji) {
-      dispatch({ type: 'emojiShown', value: false });
-      fieldRef.current?.focus();
-    } else {
-      fieldRef.current?.blur();
-      dispatch({ type: 'emojiShown', value: true });
-    }
   };
 
   // ---- view --------------------------------------------------------------------------------------------
