@@ -23,7 +23,7 @@ export function ToneAction({
   return (
     <button
       type="button"
-      className={`tone-action tone-action-${tone}${className ? ` ${className}` : ''}`}
+      className={`tone-action touch-target tone-action-${tone}${className ? ` ${className}` : ''}`}
       onClick={(e) => {
         e.stopPropagation();
         onTap();

@@ -305,7 +305,7 @@ export function StaffAttendanceScreen({
                 type="button"
                 role="tab"
                 aria-selected={sel.mode === m}
-                className={`staff-att-mode${sel.mode === m ? ' selected' : ''}`}
+                className={`staff-att-mode touch-target${sel.mode === m ? ' selected' : ''}`}
                 onClick={() => {
                   if (sel.mode !== m) void change({ mode: m });
                 }}

@@ -133,7 +133,7 @@ export function LeaveInboxScreen() {
             type="button"
             role="tab"
             aria-selected={status === f}
-            className={`leave-chip${status === f ? ' selected' : ''}`}
+            className={`leave-chip touch-target${status === f ? ' selected' : ''}`}
             onClick={() => {
               statusRef.current = f;
               setStatus(f);

@@ -126,7 +126,7 @@ function ContactCard({
         {hasConversation ? (
           <button
             type="button"
-            className="contact-delete"
+            className="contact-delete touch-target"
             aria-label="Delete conversation"
             onClick={(e) => {
               e.stopPropagation();

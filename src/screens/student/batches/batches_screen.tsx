@@ -231,7 +231,7 @@ function BatchCard({ batch, enrolled, onDetails, onPurchase, onContent }: CardPr
         {enrolled ? (
           <button
             type="button"
-            className="batch-details-link"
+            className="batch-details-link touch-target"
             onClick={(e) => {
               e.stopPropagation();
               onDetails();

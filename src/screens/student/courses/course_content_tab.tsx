@@ -36,7 +36,7 @@ export function ContentTabHeader({
             <button
               key={s}
               type="button"
-              className={`cd-chip${s === selected ? ' cd-chip-on' : ''}`}
+              className={`cd-chip touch-target${s === selected ? ' cd-chip-on' : ''}`}
               aria-pressed={s === selected}
               onClick={() => onSelected(s)}
             >

@@ -67,7 +67,7 @@ export function AnnouncementsScreen() {
             type="button"
             role="tab"
             aria-selected={f === selectedFilter}
-            className={`notices-chip${f === selectedFilter ? ' notices-chip-selected' : ''}`}
+            className={`notices-chip touch-target${f === selectedFilter ? ' notices-chip-selected' : ''}`}
             onClick={() => setSelectedFilter(f)}
           >
             {f}
