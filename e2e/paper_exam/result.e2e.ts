@@ -83,7 +83,7 @@ test('a PDF page opens in the viewer at its page with the strokes', async ({ pag
 test('the voice feedback plays in the audio page', async ({ page }) => {
   await openResult(page, 601);
   const card = page.locator('.pr-voice', { hasText: 'Teacher Voice Feedback' });
-  await expect(card.getByText('feedback_601.wav')).toBeVisible();
+  await expect(card.getByText('Feedback', { exact: true })).toBeVisible();
   await card.getByRole('button', { name: 'Play Audio' }).click();
   const audio = page.locator('audio');
   await expect(audio).toBeAttached({ timeout: 15_000 });

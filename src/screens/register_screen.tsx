@@ -254,7 +254,7 @@ export function RegisterScreen() {
           </p>
         </header>
 
-        <main className="reg-panel">
+        <div className="reg-panel">
           <div className="reg-form" ref={formRef}>
             <RegField
               label="Full Name"
@@ -446,7 +446,7 @@ export function RegisterScreen() {
               </IonButton>
             </div>
           </div>
-        </main>
+        </div>
       </div>
     </IonContent>
   );

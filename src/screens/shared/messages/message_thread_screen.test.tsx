@@ -118,6 +118,19 @@ describe('MessageThreadScreen', () => {
     expect(screen.queryByText('Spoofed')).toBeNull();
   });
 
+  it('keeps focus on the list when older messages are loaded from the keyboard', async () => {
+    api.get.mockResolvedValueOnce({ message: root, replies: range(10, 12), has_more: true });
+    render(<MessageThreadScreen messageId={5} />);
+    await screen.findByText('reply 12');
+    api.get.mockResolvedValueOnce({ message: root, replies: range(7, 9), has_more: true });
+    const loader = screen.getByRole('button', { name: 'Scroll up or tap to load older messages' });
+    loader.focus();
+    await userEvent.keyboard('{Enter}');
+    await screen.findByText('reply 7');
+    expect(api.get).toHaveBeenLastCalledWith(5, { beforeId: 10 });
+    expect(document.activeElement).toBe(screen.getByTestId('thread-list'));
+  });
+
   it('draws a bubble again only when its own message changes: not on typing, a recording tick or a poll', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     try {

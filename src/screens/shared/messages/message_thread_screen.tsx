@@ -1,6 +1,6 @@
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { lockClosed } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
 import { downloadMediaInApp } from '../../../core/media_download';
 import { MessagesApi } from '../../../core/messages_api';
 import { push } from '../../../core/navigation';
@@ -114,11 +114,14 @@ export function MessageThreadScreen(args: MessageThreadArgs) {
     [mounted, scrollToBottom],
   );
 
+  const refocusList = useRef(false);
   const loadOlder = useCallback(async () => {
     const s = stateRef.current;
     const id = idRef.current;
     const oldest = s.replies.length > 0 ? toInt(s.replies[0].id) : 0;
     if (!s.hasMore || s.loadingOlder || s.replies.length === 0 || id < 1 || oldest < 1) return;
+    // The spinner takes the button's place, so a keyboard user's focus is given back once it is gone.
+    refocusList.current = document.activeElement?.closest('.thread-loader') != null;
     stateRef.current = { ...s, loadingOlder: true };
     dispatch({ type: 'olderStart' });
     const noted = notePlace();
@@ -340,6 +343,12 @@ export function MessageThreadScreen(args: MessageThreadArgs) {
   // Typing, the recording timer and the emoji panel leave the list as it is (the same element, so React
   // skips it whole); the player's clock redraws only the bubble that holds its sound.
   const { loadingOlder, audio: audioState } = state;
+  useLayoutEffect(() => {
+    if (loadingOlder || !refocusList.current) return;
+    refocusList.current = false;
+    // Without moving the list, which would scroll to its top and load the next page straight away.
+    scroll.listRef.current?.focus({ preventScroll: true });
+  }, [loadingOlder, scroll.listRef]);
   const { contentRef } = scroll;
   // The sounds of each message text, read once a text.
   const sounds = useRef(new Map<string, string[]>());
@@ -418,6 +427,7 @@ export function MessageThreadScreen(args: MessageThreadArgs) {
               <div
                 className="thread-list"
                 ref={scroll.listRef}
+                tabIndex={-1}
                 onScroll={scroll.onScroll}
                 data-testid="thread-list"
               >

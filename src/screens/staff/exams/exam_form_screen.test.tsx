@@ -57,6 +57,17 @@ describe('ExamFormScreen', () => {
     expect(showSnack).toHaveBeenCalledWith('Exam saved');
   });
 
+  it('names each date button with the date it shows', async () => {
+    get = async (path) =>
+      path === '/exams/targets' ? TARGETS : exam({ type: 'essay', start_at: '2026-12-28 10:00:00' });
+    render(<ExamFormScreen examId={9} />);
+    const opens = await screen.findByText('Auto Publish / Opens at');
+    const shown = opens.nextElementSibling?.textContent ?? '';
+    expect(shown).toMatch(/2026/);
+    expect(screen.getByRole('button', { name: `Auto Publish / Opens at, ${shown}` })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Due at, Not set' })).toBeInTheDocument();
+  });
+
   it('two taps on Save changes in one task save once', async () => {
     let answer: (v: Json) => void = () => {};
     const put = vi.spyOn(Api, 'put').mockImplementation(() => new Promise((r) => (answer = r)));

@@ -82,11 +82,12 @@ function DateTile({
   onTap: () => void;
   onClear: () => void;
 }) {
+  const shown = value ? formatDateTime(sqlDateTime(value)) : 'Not set';
   return (
     <div className="exam-date-tile">
-      <button type="button" className="exam-date-main" aria-label={label} onClick={onTap}>
+      <button type="button" className="exam-date-main" aria-label={`${label}, ${shown}`} onClick={onTap}>
         <span className="exam-date-label">{label}</span>
-        <span className="exam-date-value">{value ? formatDateTime(sqlDateTime(value)) : 'Not set'}</span>
+        <span className="exam-date-value">{shown}</span>
       </button>
       {value ? (
         <IonButton fill="clear" size="small" aria-label={`Clear ${label}`} onClick={onClear}>

@@ -14,7 +14,7 @@ import {
   timeOutline,
   videocamOutline,
 } from 'ionicons/icons';
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Api, type Json } from '../../../core/api_client';
 import { push } from '../../../core/navigation';
 import { formatDate, str, toInt } from '../../../core/utils';
@@ -272,6 +272,16 @@ export function BatchesScreen() {
   const lists = [useRef<HTMLIonContentElement>(null), useRef<HTMLIonContentElement>(null)];
 
   const batches = useLoader(() => loadBatchLists((path) => Api.get(path)));
+
+  // Each list scrolls in its own content, which marks itself the page's main landmark; the shell's
+  // content already is, so the lists give the mark up once drawn (it is set only on the first draw).
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the two refs are read once, after mount
+  useEffect(() => {
+    for (const ref of lists) {
+      const el = ref.current;
+      void el?.componentOnReady?.().then(() => el.removeAttribute('role'));
+    }
+  }, []);
 
   const selectTab = (i: number) => {
     setTab(i);

@@ -8,6 +8,7 @@ import {
   questionRows,
   rowMarksText,
   showsCorrectedPages,
+  voiceNoteCaption,
 } from './paper_exam_result_logic';
 
 vi.mock('../../../config', () => ({
@@ -152,5 +153,18 @@ describe('files and evaluators', () => {
     [{}, [], []],
   ])('%j with %j', (attempt, evaluators, lines) => {
     expect(evaluatorLines(attempt, evaluators)).toEqual(lines);
+  });
+});
+
+describe('voice note caption', () => {
+  it.each([
+    ['feedback_601.wav', 'Feedback'],
+    ['https://media.test/voice/page1_601.wav', 'Page 1'],
+    ['voice/q3_601.wav?t=2', 'Question 3'],
+    ['PAGE12_9.m4a', 'Page 12'],
+    ['teacher note.wav', 'teacher note.wav'],
+    ['feedback.wav', 'feedback.wav'],
+  ])('%s reads %s', (url, caption) => {
+    expect(voiceNoteCaption(url)).toBe(caption);
   });
 });

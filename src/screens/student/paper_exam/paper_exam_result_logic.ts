@@ -212,3 +212,16 @@ export function evaluatorLines(attempt: Json | null, evaluators: Json[]): string
   if (staff !== '') lines.push(`• Additional Staff: ${staff}`);
   return lines;
 }
+
+/**
+ * What a voice note is, from its file name: the evaluator's recorder names them "feedback_<attempt>",
+ * "page<n>_<attempt>" and "q<n>_<attempt>"; any other name is shown as it is.
+ */
+export function voiceNoteCaption(url: string): string {
+  const name = lastSegment(url.split(/[?#]/)[0] ?? '');
+  const m = /^(feedback|page(\d+)|q(\d+))_\d+\.[a-z0-9]+$/i.exec(name);
+  if (m === null) return name;
+  if (m[2] !== undefined) return `Page ${Number(m[2])}`;
+  if (m[3] !== undefined) return `Question ${Number(m[3])}`;
+  return 'Feedback';
+}

@@ -36,9 +36,9 @@ import {
   evaluatorLines,
   fileUrl,
   isImageUrl,
-  lastSegment,
   rowMarksText,
   showsCorrectedPages,
+  voiceNoteCaption,
 } from './paper_exam_result_logic';
 import './paper_exam_result_screen.css';
 
@@ -64,7 +64,7 @@ function VoicePlayerCard({ label, url }: { label: string; url: string }) {
       <IonIcon icon={volumeHighOutline} className="pr-voice-icon" aria-hidden="true" />
       <div className="pr-voice-text">
         <div className="pr-voice-label">{label}</div>
-        <div className="pr-voice-file">{lastSegment(url)}</div>
+        <div className="pr-voice-file">{voiceNoteCaption(url)}</div>
       </div>
       <IonButton size="small" className="pr-voice-play" onClick={() => void openUrl(url)}>
         <IonIcon slot="start" icon={playCircle} aria-hidden="true" />
