@@ -6,8 +6,9 @@ import {
   screenResult,
   startHarness,
   stopHarness,
+  uploadDirectly,
 } from '../support/eval_harness';
-import { ACADEMY, academy, expect, fault, test } from '../support/fixtures';
+import { academy, expect, fault, test } from '../support/fixtures';
 import { openPaperExam, startAsStudent } from '../support/paper_exam_entry';
 
 // Choosing evaluators, paying the evaluation fee through the stand-in checkout and uploading the pages.
@@ -303,16 +304,7 @@ test('an upload refused as already submitted shows the stored submission and onl
   await openPaperExam(page, 'GS Paper II: Governance Answer Writing');
   await addDocuments(page, ['late.pdf']);
   // An earlier upload reached the server though its reply never came back.
-  const { token } = (await academy('evaluation-token', { userId: 101 })) as { token: string };
-  const form = new FormData();
-  form.append('teacher_ids', '201');
-  form.append('files[]', new Blob(['%PDF-1.4 first']), 'first.pdf');
-  const first = await fetch(`${ACADEMY}/ZELVO_ONLINE/public/api/my-exams/604/paper-submission`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
-    body: form,
-  });
-  expect(first.ok).toBe(true);
+  expect(await uploadDirectly(604, 201, 'first.pdf')).toBe(true);
 
   await page.locator('.nav-top').getByRole('button', { name: 'Next: Select Evaluator & Submit (1)' }).click();
   await page.locator('.nav-top').getByTestId('evaluator-201').click();

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { ACADEMY, academy, expect, fault, test } from '../support/fixtures';
+import { uploadDirectly } from '../support/eval_harness';
+import { expect, fault, test } from '../support/fixtures';
 import { openPaperExam, startAsStudent } from '../support/paper_exam_entry';
 
 const snack = (page: Page, text: string | RegExp) => page.locator('ion-toast').filter({ hasText: text });
@@ -22,16 +23,7 @@ test('an upload refused as already submitted keeps the pages while the reload fa
     { name: 'late.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 late') },
   ]);
   // An earlier upload reached the server though its reply never came back.
-  const { token } = (await academy('evaluation-token', { userId: 101 })) as { token: string };
-  const form = new FormData();
-  form.append('teacher_ids', '201');
-  form.append('files[]', new Blob(['%PDF-1.4 first']), 'first.pdf');
-  const first = await fetch(`${ACADEMY}/ZELVO_ONLINE/public/api/my-exams/604/paper-submission`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
-    body: form,
-  });
-  expect(first.ok).toBe(true);
+  expect(await uploadDirectly(604, 201, 'first.pdf')).toBe(true);
 
   // The reload after the refusal fails: the exam as shown keeps its captured pages.
   await fault({
