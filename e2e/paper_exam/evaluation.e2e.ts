@@ -9,7 +9,7 @@ import {
   uploadDirectly,
 } from '../support/eval_harness';
 import { academy, expect, fault, test } from '../support/fixtures';
-import { openPaperExam, startAsStudent } from '../support/paper_exam_entry';
+import { addDocuments, openPaperExam, startAsStudent } from '../support/paper_exam_entry';
 
 // Choosing evaluators, paying the evaluation fee through the stand-in checkout and uploading the pages.
 
@@ -237,12 +237,7 @@ test('from the exam list: the paper exam, Next, a mentor, the upload, and back t
 }) => {
   await startAsStudent(page);
   await openPaperExam(page, 'GS Paper II: Governance Answer Writing');
-  const chooser = page.waitForEvent('filechooser');
-  await page.locator('.nav-top').getByRole('button', { name: 'Documents' }).click();
-  await (await chooser).setFiles([
-    { name: 'answers_part_1.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 part one') },
-    { name: 'answers_part_2.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 part two') },
-  ]);
+  await addDocuments(page, ['answers_part_1.pdf', 'answers_part_2.pdf']);
   await page.locator('.nav-top').getByRole('button', { name: 'Next: Select Evaluator & Submit (2)' }).click();
   await expect(page.getByText('Paper Correction & Submission')).toBeVisible();
   const evaluation = page.locator('.nav-top');
@@ -268,11 +263,7 @@ test('from the exam list: preselected paid staff are paid for through the checko
 }) => {
   await startAsStudent(page);
   await openPaperExam(page, 'GS Paper II: Polity Answer Writing');
-  const chooser = page.waitForEvent('filechooser');
-  await page.locator('.nav-top').getByRole('button', { name: 'Documents' }).click();
-  await (await chooser).setFiles([
-    { name: 'polity.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 polity') },
-  ]);
+  await addDocuments(page, ['polity.pdf']);
   await page.locator('.nav-top').getByRole('button', { name: 'Next: Select Evaluator & Submit (1)' }).click();
   await expect(submitButton(page)).toHaveText('Pay ₹299 & Submit');
   await submitButton(page).click();
@@ -288,14 +279,6 @@ test('from the exam list: preselected paid staff are paid for through the checko
     payment_id: orders[0].payment_id,
   });
 });
-
-async function addDocuments(page: Page, names: string[]) {
-  const chooser = page.waitForEvent('filechooser');
-  await page.locator('.nav-top').getByRole('button', { name: 'Documents' }).click();
-  await (await chooser).setFiles(
-    names.map((name) => ({ name, mimeType: 'application/pdf', buffer: Buffer.from(`%PDF-1.4 ${name}`) })),
-  );
-}
 
 test('an upload refused as already submitted shows the stored submission and only then clears the pages', async ({
   page,

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { uploadDirectly } from '../support/eval_harness';
 import { expect, fault, test } from '../support/fixtures';
-import { openPaperExam, startAsStudent } from '../support/paper_exam_entry';
+import { addDocuments, openPaperExam, startAsStudent } from '../support/paper_exam_entry';
 
 const snack = (page: Page, text: string | RegExp) => page.locator('ion-toast').filter({ hasText: text });
 
@@ -17,11 +17,7 @@ async function submitWithMentor(page: Page) {
 test('an upload refused as already submitted keeps the pages while the reload fails', async ({ page }) => {
   await startAsStudent(page);
   await openPaperExam(page, 'GS Paper II: Governance Answer Writing');
-  const chooser = page.waitForEvent('filechooser');
-  await page.locator('.nav-top').getByRole('button', { name: 'Documents' }).click();
-  await (await chooser).setFiles([
-    { name: 'late.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 late') },
-  ]);
+  await addDocuments(page, ['late.pdf']);
   // An earlier upload reached the server though its reply never came back.
   expect(await uploadDirectly(604, 201, 'first.pdf')).toBe(true);
 
