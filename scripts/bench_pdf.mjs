@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
-import { build, preview } from 'vite';
+import { serveHarnessPage } from './harness_page.mjs';
 
 const MB = 1024 * 1024;
 
@@ -89,38 +89,21 @@ export async function benchPdfMemory({ root, chromePath, academyPort }) {
   // Vite takes settings already in the environment over its .env files.
   const saved = Object.fromEntries(Object.keys(settings).map((k) => [k, process.env[k]]));
   Object.assign(process.env, settings);
+  let app;
   try {
-    await build({
-      root,
-      configFile: path.join(root, 'vite.config.ts'),
-      mode: 'academy',
-      logLevel: 'warn',
-      build: {
-        outDir,
-        emptyOutDir: true,
-        rollupOptions: { input: path.join(root, 'e2e/support/harness/viewer.html') },
-      },
-    });
+    app = await serveHarnessPage({ root, page: 'viewer', outDir, port: appPort });
   } finally {
     for (const [k, v] of Object.entries(saved)) {
       if (v === undefined) delete process.env[k];
       else process.env[k] = v;
     }
   }
-  const academy = await startAcademy({ port: academyPort, quiet: true });
-  const app = await preview({
-    root,
-    configFile: path.join(root, 'vite.config.ts'),
-    mode: 'academy',
-    build: { outDir },
-    preview: { port: appPort, strictPort: true, host: '127.0.0.1' },
-    logLevel: 'warn',
-  });
+  let academy;
   try {
-    const harnessUrl = `http://127.0.0.1:${appPort}/e2e/support/harness/viewer.html`;
+    academy = await startAcademy({ port: academyPort, quiet: true });
     const media = `http://localhost:${academyPort}/files`;
-    const short = await readThrough(chromePath, harnessUrl, `${media}/three-a4-pages.pdf`);
-    const long = await readThrough(chromePath, harnessUrl, `${media}/two-hundred-pages.pdf`);
+    const short = await readThrough(chromePath, app.url, `${media}/three-a4-pages.pdf`);
+    const long = await readThrough(chromePath, app.url, `${media}/two-hundred-pages.pdf`);
     const mb = (b) => `${(b / MB).toFixed(0)} MB`;
     /** @type {Array<[string, typeof short]>} */
     const runs = [
@@ -137,7 +120,7 @@ export async function benchPdfMemory({ root, chromePath, academyPort }) {
       `PDF reader memory, 200-page against 3-page document: ${mb(long.peak.renderer + long.peak.gpu)} against ${mb(short.peak.renderer + short.peak.gpu)} (${ratio.toFixed(2)} times)`,
     );
   } finally {
-    app.httpServer.close();
-    await academy.close();
+    await app.stop();
+    await academy?.close();
   }
 }

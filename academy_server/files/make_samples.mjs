@@ -8,6 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
+import { writePdf } from './pdf_writer.mjs';
 
 const dir = path.dirname(fileURLToPath(import.meta.url));
 const only = process.argv.slice(2);
@@ -20,53 +21,26 @@ const out = (name, bytes) => {
 
 /** A small PDF with `pages` A4 pages of ruled text, each headed with its number. */
 function makePdf(pages) {
-  const objects = [];
-  const add = (body) => {
-    objects.push(body);
-    return objects.length;
-  };
-  const catalog = add('');
-  const pagesObj = add('');
-  const font = add('<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>');
-  const bold = add('<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica-Bold >>');
-  const kids = [];
-  for (let n = 1; n <= pages; n++) {
-    const lines = [
-      `BT /F2 28 Tf 60 770 Td (Answer sheet - Page ${n}) Tj ET`,
-      `BT /F1 14 Tf 60 740 Td (Question ${n}: Discuss the role of the Finance Commission.) Tj ET`,
-      '0.75 0.8 0.9 RG 0.8 w',
-    ];
-    for (let y = 700; y > 80; y -= 28) lines.push(`60 ${y} m 535 ${y} l S`);
-    lines.push('0 0 0 rg');
-    for (let i = 0; i < 8; i++) {
-      lines.push(
-        `BT /F1 13 Tf 64 ${706 - 28 * (i + 1) + 6} Td (Line ${i + 1} of the answer written on page ${n}.) Tj ET`,
-      );
-    }
-    lines.push(`BT /F1 10 Tf 280 40 Td (${n} / ${pages}) Tj ET`);
-    const stream = lines.join('\n');
-    const content = add(`<< /Length ${Buffer.byteLength(stream)} >>\nstream\n${stream}\nendstream`);
-    kids.push(
-      add(
-        `<< /Type /Page /Parent ${pagesObj} 0 R /MediaBox [0 0 595 842] ` +
-          `/Resources << /Font << /F1 ${font} 0 R /F2 ${bold} 0 R >> >> /Contents ${content} 0 R >>`,
-      ),
-    );
-  }
-  objects[catalog - 1] = `<< /Type /Catalog /Pages ${pagesObj} 0 R >>`;
-  objects[pagesObj - 1] =
-    `<< /Type /Pages /Kids [${kids.map((k) => `${k} 0 R`).join(' ')}] /Count ${pages} >>`;
-  let text = '%PDF-1.4\n';
-  const offsets = [];
-  objects.forEach((body, i) => {
-    offsets.push(Buffer.byteLength(text));
-    text += `${i + 1} 0 obj\n${body}\nendobj\n`;
-  });
-  const xref = Buffer.byteLength(text);
-  text += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
-  for (const o of offsets) text += `${String(o).padStart(10, '0')} 00000 n \n`;
-  text += `trailer\n<< /Size ${objects.length + 1} /Root ${catalog} 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return Buffer.from(text, 'latin1');
+  return writePdf(
+    { F1: 'Helvetica', F2: 'Helvetica-Bold' },
+    Array.from({ length: pages }, (_, p) => {
+      const n = p + 1;
+      const lines = [
+        `BT /F2 28 Tf 60 770 Td (Answer sheet - Page ${n}) Tj ET`,
+        `BT /F1 14 Tf 60 740 Td (Question ${n}: Discuss the role of the Finance Commission.) Tj ET`,
+        '0.75 0.8 0.9 RG 0.8 w',
+      ];
+      for (let y = 700; y > 80; y -= 28) lines.push(`60 ${y} m 535 ${y} l S`);
+      lines.push('0 0 0 rg');
+      for (let i = 0; i < 8; i++) {
+        lines.push(
+          `BT /F1 13 Tf 64 ${706 - 28 * (i + 1) + 6} Td (Line ${i + 1} of the answer written on page ${n}.) Tj ET`,
+        );
+      }
+      lines.push(`BT /F1 10 Tf 280 40 Td (${n} / ${pages}) Tj ET`);
+      return { size: [595, 842], content: lines.join('\n') };
+    }),
+  );
 }
 
 /** About six seconds of silent MPEG-1 Layer III audio (128 kbit/s, 44.1 kHz, mono). */

@@ -1,53 +1,27 @@
 // PDFs the academy writes when asked rather than keeps on disk: a long document, the largest page PDF
 // allows, and small pages (a narrow strip, a card), for the reader's memory and sharpness.
+import { writePdf } from './pdf_writer.mjs';
 
 /**
  * A PDF with one page per entry of `sizes` ([width, height] in points), each headed with its number
  * and ruled across, so a drawn page is easy to tell from a blank one.
  */
 export function makeSizedPdf(sizes, label = 'Page') {
-  const objects = [];
-  const add = (body) => {
-    objects.push(body);
-    return objects.length;
-  };
-  const catalog = add('');
-  const pagesObj = add('');
-  const font = add('<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica-Bold >>');
-  const kids = [];
-  sizes.forEach(([w, h], i) => {
-    const n = i + 1;
-    const em = Math.max(6, Math.min(w, h) / 12);
-    const lines = [
-      `0.2 0.3 0.6 rg BT /F1 ${em.toFixed(1)} Tf ${(w * 0.06).toFixed(1)} ${(h - em * 1.4).toFixed(1)} Td (${label} ${n} of ${sizes.length}) Tj ET`,
-    ];
-    lines.push('0.75 0.8 0.9 RG 0.8 w');
-    const step = Math.max(em, h / 30);
-    for (let y = h - em * 2.5; y > em; y -= step)
-      lines.push(`${(w * 0.05).toFixed(1)} ${y.toFixed(1)} m ${(w * 0.95).toFixed(1)} ${y.toFixed(1)} l S`);
-    const stream = lines.join('\n');
-    const content = add(`<< /Length ${Buffer.byteLength(stream)} >>\nstream\n${stream}\nendstream`);
-    kids.push(
-      add(
-        `<< /Type /Page /Parent ${pagesObj} 0 R /MediaBox [0 0 ${w} ${h}] ` +
-          `/Resources << /Font << /F1 ${font} 0 R >> >> /Contents ${content} 0 R >>`,
-      ),
-    );
-  });
-  objects[catalog - 1] = `<< /Type /Catalog /Pages ${pagesObj} 0 R >>`;
-  objects[pagesObj - 1] =
-    `<< /Type /Pages /Kids [${kids.map((k) => `${k} 0 R`).join(' ')}] /Count ${sizes.length} >>`;
-  let text = '%PDF-1.4\n';
-  const offsets = [];
-  objects.forEach((body, i) => {
-    offsets.push(Buffer.byteLength(text));
-    text += `${i + 1} 0 obj\n${body}\nendobj\n`;
-  });
-  const xref = Buffer.byteLength(text);
-  text += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
-  for (const o of offsets) text += `${String(o).padStart(10, '0')} 00000 n \n`;
-  text += `trailer\n<< /Size ${objects.length + 1} /Root ${catalog} 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return Buffer.from(text, 'latin1');
+  return writePdf(
+    { F1: 'Helvetica-Bold' },
+    sizes.map(([w, h], i) => {
+      const n = i + 1;
+      const em = Math.max(6, Math.min(w, h) / 12);
+      const lines = [
+        `0.2 0.3 0.6 rg BT /F1 ${em.toFixed(1)} Tf ${(w * 0.06).toFixed(1)} ${(h - em * 1.4).toFixed(1)} Td (${label} ${n} of ${sizes.length}) Tj ET`,
+      ];
+      lines.push('0.75 0.8 0.9 RG 0.8 w');
+      const step = Math.max(em, h / 30);
+      for (let y = h - em * 2.5; y > em; y -= step)
+        lines.push(`${(w * 0.05).toFixed(1)} ${y.toFixed(1)} m ${(w * 0.95).toFixed(1)} ${y.toFixed(1)} l S`);
+      return { size: [w, h], content: lines.join('\n') };
+    }),
+  );
 }
 
 const A4 = [595, 842];

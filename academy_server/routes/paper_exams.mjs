@@ -1,6 +1,7 @@
 // Handwritten ("paper") exams of the sample student: ids 500-599. Their rows and attempts join the shared
 // exam lists; the detail reply adds the evaluators on offer, and the academy serves the question papers.
 import { publicUser } from '../data.mjs';
+import { pdfBytes } from '../files/pdf_writer.mjs';
 
 const STUDENT_ID = 101;
 export const PAPER_EXAM_IDS = { first: 500, last: 599 };
@@ -139,17 +140,7 @@ export function questionPaperPdf(title, lines) {
     `<< /Length ${Buffer.byteLength(text)} >>\nstream\n${text}\nendstream`,
     '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
   ];
-  let out = '%PDF-1.4\n';
-  const offsets = [];
-  objects.forEach((body, i) => {
-    offsets.push(Buffer.byteLength(out));
-    out += `${i + 1} 0 obj\n${body}\nendobj\n`;
-  });
-  const xref = Buffer.byteLength(out);
-  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
-  for (const o of offsets) out += `${String(o).padStart(10, '0')} 00000 n \n`;
-  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return Buffer.from(out, 'latin1');
+  return pdfBytes(objects, 1);
 }
 
 const PAPERS = {

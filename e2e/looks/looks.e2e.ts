@@ -116,13 +116,13 @@ test('the staff tabs have no serious or critical accessibility finding', async (
   await walkStaffTabs(page, auditing(page, 'axe'));
 });
 
-// Still below their contrast: the hero and seminar cards' texts on their gradients, the banners, the
-// drawer's header, the store names, the exam status words, the role chip, the profile badges.
-test.fixme('the texts of the student screens reach their contrast', async ({ page }) => {
+// Every text against its ground by WCAG's formula, 4.5 : 1 (3 : 1 for large text), a gradient at each of
+// its stops; a text drawn on a picture fails where it would on a black and on a white picture alike.
+test('the texts of the student screens reach their contrast', async ({ page }) => {
   await walkScreens(page, auditing(page, 'contrast'));
 });
 
-test.fixme('the texts of the staff tabs reach their contrast', async ({ page }) => {
+test('the texts of the staff tabs reach their contrast', async ({ page }) => {
   await walkStaffTabs(page, auditing(page, 'contrast'));
 });
 

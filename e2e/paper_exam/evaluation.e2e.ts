@@ -6,9 +6,10 @@ import {
   screenResult,
   startHarness,
   stopHarness,
+  uploadDirectly,
 } from '../support/eval_harness';
-import { ACADEMY, academy, expect, fault, test } from '../support/fixtures';
-import { openPaperExam, startAsStudent } from '../support/paper_exam_entry';
+import { academy, expect, fault, test } from '../support/fixtures';
+import { addDocuments, openPaperExam, startAsStudent } from '../support/paper_exam_entry';
 
 // Choosing evaluators, paying the evaluation fee through the stand-in checkout and uploading the pages.
 
@@ -236,12 +237,7 @@ test('from the exam list: the paper exam, Next, a mentor, the upload, and back t
 }) => {
   await startAsStudent(page);
   await openPaperExam(page, 'GS Paper II: Governance Answer Writing');
-  const chooser = page.waitForEvent('filechooser');
-  await page.locator('.nav-top').getByRole('button', { name: 'Documents' }).click();
-  await (await chooser).setFiles([
-    { name: 'answers_part_1.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 part one') },
-    { name: 'answers_part_2.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 part two') },
-  ]);
+  await addDocuments(page, ['answers_part_1.pdf', 'answers_part_2.pdf']);
   await page.locator('.nav-top').getByRole('button', { name: 'Next: Select Evaluator & Submit (2)' }).click();
   await expect(page.getByText('Paper Correction & Submission')).toBeVisible();
   const evaluation = page.locator('.nav-top');
@@ -267,11 +263,7 @@ test('from the exam list: preselected paid staff are paid for through the checko
 }) => {
   await startAsStudent(page);
   await openPaperExam(page, 'GS Paper II: Polity Answer Writing');
-  const chooser = page.waitForEvent('filechooser');
-  await page.locator('.nav-top').getByRole('button', { name: 'Documents' }).click();
-  await (await chooser).setFiles([
-    { name: 'polity.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 polity') },
-  ]);
+  await addDocuments(page, ['polity.pdf']);
   await page.locator('.nav-top').getByRole('button', { name: 'Next: Select Evaluator & Submit (1)' }).click();
   await expect(submitButton(page)).toHaveText('Pay ₹299 & Submit');
   await submitButton(page).click();
@@ -288,14 +280,6 @@ test('from the exam list: preselected paid staff are paid for through the checko
   });
 });
 
-async function addDocuments(page: Page, names: string[]) {
-  const chooser = page.waitForEvent('filechooser');
-  await page.locator('.nav-top').getByRole('button', { name: 'Documents' }).click();
-  await (await chooser).setFiles(
-    names.map((name) => ({ name, mimeType: 'application/pdf', buffer: Buffer.from(`%PDF-1.4 ${name}`) })),
-  );
-}
-
 test('an upload refused as already submitted shows the stored submission and only then clears the pages', async ({
   page,
 }) => {
@@ -303,16 +287,7 @@ test('an upload refused as already submitted shows the stored submission and onl
   await openPaperExam(page, 'GS Paper II: Governance Answer Writing');
   await addDocuments(page, ['late.pdf']);
   // An earlier upload reached the server though its reply never came back.
-  const { token } = (await academy('evaluation-token', { userId: 101 })) as { token: string };
-  const form = new FormData();
-  form.append('teacher_ids', '201');
-  form.append('files[]', new Blob(['%PDF-1.4 first']), 'first.pdf');
-  const first = await fetch(`${ACADEMY}/ZELVO_ONLINE/public/api/my-exams/604/paper-submission`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
-    body: form,
-  });
-  expect(first.ok).toBe(true);
+  expect(await uploadDirectly(604, 201, 'first.pdf')).toBe(true);
 
   await page.locator('.nav-top').getByRole('button', { name: 'Next: Select Evaluator & Submit (1)' }).click();
   await page.locator('.nav-top').getByTestId('evaluator-201').click();

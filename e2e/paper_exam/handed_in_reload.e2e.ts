@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
-import { ACADEMY, academy, expect, fault, test } from '../support/fixtures';
-import { openPaperExam, startAsStudent } from '../support/paper_exam_entry';
+import { uploadDirectly } from '../support/eval_harness';
+import { expect, fault, test } from '../support/fixtures';
+import { addDocuments, openPaperExam, startAsStudent } from '../support/paper_exam_entry';
 
 const snack = (page: Page, text: string | RegExp) => page.locator('ion-toast').filter({ hasText: text });
 
@@ -16,22 +17,9 @@ async function submitWithMentor(page: Page) {
 test('an upload refused as already submitted keeps the pages while the reload fails', async ({ page }) => {
   await startAsStudent(page);
   await openPaperExam(page, 'GS Paper II: Governance Answer Writing');
-  const chooser = page.waitForEvent('filechooser');
-  await page.locator('.nav-top').getByRole('button', { name: 'Documents' }).click();
-  await (await chooser).setFiles([
-    { name: 'late.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 late') },
-  ]);
+  await addDocuments(page, ['late.pdf']);
   // An earlier upload reached the server though its reply never came back.
-  const { token } = (await academy('evaluation-token', { userId: 101 })) as { token: string };
-  const form = new FormData();
-  form.append('teacher_ids', '201');
-  form.append('files[]', new Blob(['%PDF-1.4 first']), 'first.pdf');
-  const first = await fetch(`${ACADEMY}/ZELVO_ONLINE/public/api/my-exams/604/paper-submission`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
-    body: form,
-  });
-  expect(first.ok).toBe(true);
+  expect(await uploadDirectly(604, 201, 'first.pdf')).toBe(true);
 
   // The reload after the refusal fails: the exam as shown keeps its captured pages.
   await fault({

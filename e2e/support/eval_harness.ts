@@ -74,3 +74,20 @@ export interface EvaluationState {
 export async function evaluationState(): Promise<EvaluationState> {
   return (await academy('evaluation-state')) as EvaluationState;
 }
+
+/**
+ * Hands the sample student's paper in straight to the academy, past the app: one PDF named `fileName`
+ * for the mentor `mentorId`. Resolves to whether the academy took it.
+ */
+export async function uploadDirectly(examId: number, mentorId: number, fileName: string): Promise<boolean> {
+  const { token } = (await academy('evaluation-token', { userId: 101 })) as { token: string };
+  const form = new FormData();
+  form.append('teacher_ids', String(mentorId));
+  form.append('files[]', new Blob([`%PDF-1.4 ${fileName}`]), fileName);
+  const reply = await fetch(`${ACADEMY}/ZELVO_ONLINE/public/api/my-exams/${examId}/paper-submission`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
+    body: form,
+  });
+  return reply.ok;
+}

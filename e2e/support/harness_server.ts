@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build, type PreviewServer, preview } from 'vite';
+import { serveHarnessPage } from '../../scripts/harness_page.mjs';
 
 // Some roads mount one screen on a small page of their own (e2e/support/harness/*.html), built with the app's
 // config, CSP and academy settings and served beside the app on a port of its own.
@@ -15,28 +15,5 @@ export interface HarnessServer {
 /** Builds and serves `e2e/support/harness/<page>.html` on the app's port plus `portOffset`. */
 export async function startHarnessPage(page: string, portOffset: number): Promise<HarnessServer> {
   const port = Number(process.env.E2E_APP_PORT ?? 4173) + portOffset;
-  const outDir = path.join(root, `.e2e/harness-${page}-${port}`);
-  await build({
-    root,
-    configFile: path.join(root, 'vite.config.ts'),
-    mode: 'academy',
-    logLevel: 'warn',
-    build: {
-      outDir,
-      emptyOutDir: true,
-      rollupOptions: { input: path.join(root, `e2e/support/harness/${page}.html`) },
-    },
-  });
-  const server: PreviewServer = await preview({
-    root,
-    configFile: path.join(root, 'vite.config.ts'),
-    mode: 'academy',
-    build: { outDir },
-    preview: { port, strictPort: true, host: '127.0.0.1' },
-    logLevel: 'warn',
-  });
-  return {
-    url: `http://127.0.0.1:${port}/e2e/support/harness/${page}.html`,
-    stop: () => new Promise<void>((resolve) => server.httpServer.close(() => resolve())),
-  };
+  return serveHarnessPage({ root, page, outDir: path.join(root, `.e2e/harness-${page}-${port}`), port });
 }

@@ -133,8 +133,9 @@ export function lowContrastTexts(page: Page): Promise<string[]> {
     };
     const flatParent = (el: Element): Element | null =>
       el.assignedSlot ?? el.parentElement ?? ((el.getRootNode() as ShadowRoot).host || null);
-    // The grounds under an element, walking up to the first opaque one (a gradient counts each of its stops).
-    const grounds = (start: Element): { colours: Rgba[]; opacity: number } | null => {
+    // The grounds under an element, walking up to the first opaque one (a gradient counts each of its stops),
+    // with the element that holds that ground (none when the walk ends on the page's white).
+    const grounds = (start: Element): { colours: Rgba[]; opacity: number; at: Element | null } | null => {
       const layers: Rgba[] = [];
       let opacity = 1;
       for (let el: Element | null = start; el; el = flatParent(el)) {
@@ -150,31 +151,68 @@ export function lowContrastTexts(page: Page): Promise<string[]> {
           if (st.backgroundImage.includes('gradient')) {
             const stops = (st.backgroundImage.match(/rgba?\([^)]+\)/g) ?? []).map(parse).filter(Boolean);
             const base = stops.map((c) =>
-              layers.reduceRight((acc, l) => over(l, acc), over(c as Rgba, [255, 255, 255, 1])),
+              layers.reduce((acc, l) => over(l, acc), over(c as Rgba, [255, 255, 255, 1])),
             );
-            return { colours: base, opacity };
+            return { colours: base, opacity, at: el };
           }
           const bg = parse(st.backgroundColor);
           if (bg && bg[3] > 0) {
             layers.unshift(bg);
             if (bg[3] >= 1) {
               const [bottom, ...rest] = layers;
-              return { colours: [rest.reduce((acc, l) => over(l, acc), bottom)], opacity };
+              return { colours: [rest.reduce((acc, l) => over(l, acc), bottom)], opacity, at: el };
             }
           }
         }
         if (el.tagName === 'IMG' || el.tagName === 'VIDEO' || el.tagName === 'CANVAS') return null;
       }
-      return { colours: [layers.reduce((acc, l) => over(l, acc), [255, 255, 255, 1] as Rgba)], opacity };
+      return {
+        colours: [layers.reduce((acc, l) => over(l, acc), [255, 255, 255, 1] as Rgba)],
+        opacity,
+        at: null,
+      };
     };
     const texts: Text[] = [];
+    const pictures: Element[] = [];
     const visit = (root: Node) => {
       const walker = document.createTreeWalker(root, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
       for (let n: Node | null = walker.currentNode; n; n = walker.nextNode()) {
         if (n.nodeType === Node.TEXT_NODE) {
           if ((n.textContent ?? '').trim() !== '') texts.push(n as Text);
-        } else if ((n as Element).shadowRoot) visit((n as Element).shadowRoot as ShadowRoot);
+          continue;
+        }
+        if (/^(IMG|VIDEO|CANVAS|IFRAME)$/.test((n as Element).tagName)) pictures.push(n as Element);
+        if ((n as Element).shadowRoot) visit((n as Element).shadowRoot as ShadowRoot);
       }
+    };
+    const holds = (outer: Element, inner: Element) => {
+      for (let e: Element | null = inner; e; e = flatParent(e)) if (e === outer) return true;
+      return false;
+    };
+    // The picture between a text and its ground whose box holds the text's middle: the text is drawn on it.
+    // Found by boxes, not by hit testing, which sees only the viewport (not below the fold, not other slides).
+    const pictureAt = (x: number, y: number, ground: Element | null) =>
+      pictures.find((p) => {
+        if (ground && !holds(ground, p)) return false;
+        const r = p.getBoundingClientRect();
+        return r.width > 0 && x >= r.left && x <= r.right && y >= r.top && y <= r.bottom;
+      });
+    // The grounds a text draws itself above a picture, laid on a black and on a white picture.
+    const groundsOnPicture = (start: Element, picture: Element): Rgba[] | null => {
+      const layers: Rgba[] = [];
+      for (let el: Element | null = start; el && !holds(el, picture); el = flatParent(el)) {
+        const st = getComputedStyle(el);
+        // A gradient or image laid over the picture is one more unknown: such a text is left unjudged.
+        if (st.backgroundImage !== 'none') return null;
+        const bg = parse(st.backgroundColor);
+        if (bg && bg[3] > 0) layers.unshift(bg);
+      }
+      return (
+        [
+          [0, 0, 0, 1],
+          [255, 255, 255, 1],
+        ] as Rgba[]
+      ).map((base) => layers.reduce((acc, l) => over(l, acc), base));
     };
     for (const root of document.querySelectorAll(shown)) visit(root);
     const low: string[] = [];
@@ -189,18 +227,19 @@ export function lowContrastTexts(page: Page): Promise<string[]> {
       if (box.width < 2 || box.height < 2) continue;
       const s = getComputedStyle(el);
       if (s.visibility === 'hidden') continue;
-      // A text drawn over a picture has no one ground to measure.
-      const stack = document.elementsFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-      const at = stack.indexOf(el);
-      if (stack.slice(at + 1).some((e) => /^(IMG|VIDEO|CANVAS|IFRAME)$/.test(e.tagName))) continue;
       const fg = parse(s.color);
       const under = grounds(el);
       if (!fg || !under || under.opacity === 0) continue;
+      const picture = pictureAt(box.left + box.width / 2, box.top + box.height / 2, under.at);
+      const colours = picture ? groundsOnPicture(el, picture) : under.colours;
+      if (!colours) continue;
       const size = parseFloat(s.fontSize);
       const large = size >= 24 || (size >= 18.66 && Number(s.fontWeight) >= 700);
       const need = large ? 3 : 4.5;
       const text: Rgba = [fg[0], fg[1], fg[2], fg[3] * under.opacity];
-      const worst = Math.min(...under.colours.map((g) => ratio(over(text, g), g)));
+      const ratios = colours.map((g) => ratio(over(text, g), g));
+      // On a picture the picture decides, unless the text fails on a black and a white one alike.
+      const worst = picture ? Math.max(...ratios) : Math.min(...ratios);
       const what = (t.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 30);
       const line = `"${what}" ${worst.toFixed(2)}:1 (needs ${need})`;
       if (worst < need - 0.005 && !seen.has(line)) {

@@ -26,3 +26,12 @@ export async function openPaperExam(page: Page, title: string): Promise<void> {
 export async function pageBack(page: Page): Promise<void> {
   await page.locator('.nav-top').getByRole('button', { name: 'Back' }).first().click();
 }
+
+/** Hands the open paper exam small PDFs through its Documents chooser. */
+export async function addDocuments(page: Page, names: string[]): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('.nav-top').getByRole('button', { name: 'Documents' }).click();
+  await (await chooser).setFiles(
+    names.map((name) => ({ name, mimeType: 'application/pdf', buffer: Buffer.from(`%PDF-1.4 ${name}`) })),
+  );
+}

@@ -135,3 +135,11 @@ export function statusSwatch(status: string): Swatch {
   const family = Object.hasOwn(STATUS_FAMILY, key) ? STATUS_FAMILY[key] : 'grey';
   return SWATCHES[family];
 }
+
+/**
+ * The shade a status word is written in on its family's lightest ground: the 800, which reaches 4.5 : 1
+ * there, save orange's, too light at every shade, which takes deep orange's 900.
+ */
+export function statusInk(sw: Swatch): string {
+  return sw.name === 'orange' ? '#BF360C' : sw[800];
+}

@@ -324,7 +324,7 @@ export function formatCountdown(seconds: number): string {
 }
 
 // The status colour tables moved to theme.ts; these names stay for callers that import them from here.
-export { type Swatch, type SwatchFamily, statusSwatch } from './theme';
+export { type Swatch, type SwatchFamily, statusInk, statusSwatch } from './theme';
 
 // ---- Content rules: media URLs, drafts and schedules ----
 

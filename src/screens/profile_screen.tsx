@@ -100,7 +100,7 @@ function InfoRow({
   label,
   value,
   badge,
-  badgeColor = '#16A34A',
+  badgeColor = '#166534',
   isMuted = false,
 }: {
   icon: string;
@@ -351,7 +351,7 @@ export function ProfileScreen({ standalone }: { standalone: boolean }) {
             label="Full Name"
             value={t.shownName}
             badge="Verified"
-            badgeColor="#16A34A"
+            badgeColor="#166534"
           />
           <InfoRow
             icon={mailOutline}
@@ -359,7 +359,7 @@ export function ProfileScreen({ standalone }: { standalone: boolean }) {
             label="Email Address"
             value={t.shownEmail}
             badge="Primary"
-            badgeColor="#2563EB"
+            badgeColor="#1D4ED8"
           />
           <InfoRow
             icon={callOutline}
@@ -386,7 +386,7 @@ export function ProfileScreen({ standalone }: { standalone: boolean }) {
             label="Account Password"
             value={'\u2022'.repeat(16)}
             badge="Protected"
-            badgeColor="#16A34A"
+            badgeColor="#166534"
           />
           <InfoRow
             icon={shieldCheckmarkOutline}
@@ -394,7 +394,7 @@ export function ProfileScreen({ standalone }: { standalone: boolean }) {
             label="Session Encryption"
             value="JWT Token Authenticated Session"
             badge="Secure"
-            badgeColor="#0D9488"
+            badgeColor="#0F766E"
           />
         </Card>
 

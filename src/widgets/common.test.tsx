@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { schoolOutline } from 'ionicons/icons';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { statusSwatch } from '../core/theme';
+import { statusInk, statusSwatch } from '../core/theme';
 import {
   EmptyView,
   LoadingView,
@@ -59,7 +59,7 @@ describe('StatusChip', () => {
     expect(chip.textContent).toBe(shown);
     const sw = statusSwatch(status);
     expect(sw.name).toBe(family);
-    expect(chip).toHaveStyle({ backgroundColor: sw[50], borderColor: sw[200], color: sw[800] });
+    expect(chip).toHaveStyle({ backgroundColor: sw[50], borderColor: sw[200], color: statusInk(sw) });
   });
 
   it('colours statuses of one family alike and of another family apart', () => {

@@ -1,4 +1,4 @@
-import { statusLabel, statusSwatch } from '../core/utils';
+import { statusInk, statusLabel, statusSwatch } from '../core/utils';
 
 // Apart from the other shared parts, so its colour tables load with the first screen that shows a chip
 // rather than with the sign-in screen.
@@ -9,7 +9,7 @@ export function StatusChip({ status }: { status: string }) {
   return (
     <span
       className="status-chip"
-      style={{ background: sw[50], borderColor: sw[200], color: sw[800] }}
+      style={{ background: sw[50], borderColor: sw[200], color: statusInk(sw) }}
       data-status={status}
     >
       {statusLabel(status)}

@@ -163,7 +163,7 @@ export function roleLabel(role: string): string {
 export function roleColor(role: string): string {
   const r = lower(role);
   if (r === 'admin') return '#7C3AED';
-  if (r === 'staff') return '#0D9488';
+  if (r === 'staff') return '#0F766E';
   return '#1E3A8A';
 }
 

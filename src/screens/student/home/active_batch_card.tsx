@@ -86,7 +86,7 @@ export function ActiveBatchCard({
         <span className="home-batch-divider" />
         <BatchInfoChip colour="#7C3AED" icon={location} label="CAMPUS" value={b.campus} />
         <span className="home-batch-divider" />
-        <BatchInfoChip colour="#059669" icon={person} label="FACULTY" value={b.faculty} />
+        <BatchInfoChip colour="#047857" icon={person} label="FACULTY" value={b.faculty} />
       </div>
       <div className="home-batch-doc" data-testid="batch-document" {...tappable(() => void openDocument())}>
         <IonIcon icon={download} className="home-batch-doc-icon" aria-hidden="true" />

@@ -95,7 +95,7 @@ function BannerPage({
               <div className="home-banner-top">
                 <span
                   className="home-banner-tag"
-                  style={{ background: `${str(entry.tagColor, '#EF4444')}F0` }}
+                  style={{ background: `${str(entry.tagColor, '#DC2626')}F0` }}
                 >
                   <IonIcon icon={megaphone} aria-hidden="true" />
                   {str(entry.tag, 'FEATURED')}

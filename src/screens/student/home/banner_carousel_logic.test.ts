@@ -42,11 +42,11 @@ describe('banner entries', () => {
       target_url: '',
       button_text: 'Learn More',
       is_image_only: false,
-      tagColor: '#EF4444',
+      tagColor: '#DC2626',
     });
-    expect(list[5]).toMatchObject({ tag: 'EXAM ALERT', subtitle: 'Cap', tagColor: '#EF4444' });
+    expect(list[5]).toMatchObject({ tag: 'EXAM ALERT', subtitle: 'Cap', tagColor: '#DC2626' });
     expect(list[5].gradient).toEqual(list[0].gradient);
-    expect(list[4].tagColor).toBe('#8B5CF6');
+    expect(list[4].tagColor).toBe('#7C3AED');
   });
 
   it.each([

@@ -5,7 +5,7 @@ import { firstText, type LinkDecision } from './home_readers';
 
 // The banner carousel's entries, height and link rules.
 
-const TAG_COLOURS = ['#EF4444', '#F59E0B', '#3B82F6', '#10B981', '#8B5CF6'];
+const TAG_COLOURS = ['#DC2626', '#B45309', '#2563EB', '#047857', '#7C3AED'];
 const BANNER_GRADIENTS = [
   ['#1E1B4B', '#312E81', '#4338CA'],
   ['#064E3B', '#065F46', '#047857'],

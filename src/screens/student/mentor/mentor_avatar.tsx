@@ -21,7 +21,7 @@ export function MentorAvatar({ main, name, photo, fontSize, radius, size, gradie
     phase: 'loading',
   });
   const phase = state.url === url ? state.phase : 'loading';
-  const [from, to] = gradient ?? (main ? ['var(--app-brand)', '#3B82F6'] : ['#0F766E', '#14B8A6']);
+  const [from, to] = gradient ?? (main ? ['var(--app-brand)', '#3B82F6'] : ['#0F766E', '#0D9488']);
   const box = { width: size, height: size, borderRadius: radius };
   const tile = (
     <div
