@@ -126,9 +126,9 @@ test('the texts of the staff tabs reach their contrast', async ({ page }) => {
   await walkStaffTabs(page, auditing(page, 'contrast'));
 });
 
-// Still cut at twice the text size: the seminar cards' fixed height, the stat tiles, the quick links, the
-// section titles beside their tags, the active batch card's facts, the banners.
-test.fixme('at twice the text size Home and the course page keep every text whole', async ({ page }) => {
+// Android's text zoom at 200 %: boxes grow with their texts and rows re-flow, so no text of Home or the
+// course page, their bars included, ends in an ellipsis, a clamp or a clip.
+test('at twice the text size Home and the course page keep every text whole', async ({ page }) => {
   await openSignedIn(page, STUDENT);
   await expect(page.getByTestId('home-page')).toBeVisible();
   await settled(page);

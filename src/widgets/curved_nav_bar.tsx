@@ -23,7 +23,6 @@ export interface CurvedFloatingNavBarProps {
 
 export const SLIDE_MS = 320;
 export const BOX_HEIGHT = 64;
-export const BAR_HEIGHT = 52;
 export const BUMP_HEIGHT = 12;
 const CORNER = 20;
 const HUMP_HALF = 34;
@@ -82,6 +81,8 @@ export function CurvedFloatingNavBar({
 }: CurvedFloatingNavBarProps) {
   const boxRef = useRef<HTMLDivElement | null>(null);
   const [width, setWidth] = useState(0);
+  // Taller than BOX_HEIGHT once a raised text size makes the labels need more room.
+  const [height, setHeight] = useState(BOX_HEIGHT);
   // The drawn position while a slide runs; at rest the bar sits exactly on currentIndex.
   const [animated, setAnimated] = useState<number | null>(null);
   const drawnRef = useRef(currentIndex);
@@ -92,7 +93,11 @@ export function CurvedFloatingNavBar({
   useLayoutEffect(() => {
     const el = boxRef.current;
     if (!el) return;
-    const measure = () => setWidth(el.getBoundingClientRect().width);
+    const measure = () => {
+      const r = el.getBoundingClientRect();
+      setWidth(r.width);
+      setHeight(Math.max(r.height, BOX_HEIGHT));
+    };
     measure();
     if (typeof ResizeObserver === 'undefined') {
       window.addEventListener('resize', measure);
@@ -155,11 +160,11 @@ export function CurvedFloatingNavBar({
           <svg
             className="cfnb-bar"
             width={width}
-            height={BOX_HEIGHT}
-            viewBox={`0 ${-BUMP_HEIGHT} ${width} ${BOX_HEIGHT}`}
+            height={height}
+            viewBox={`0 ${-BUMP_HEIGHT} ${width} ${height}`}
             aria-hidden="true"
           >
-            <path d={curvedBarPath(width, BAR_HEIGHT, humpCentre(p, width, n))} fill={barColor} />
+            <path d={curvedBarPath(width, height - BUMP_HEIGHT, humpCentre(p, width, n))} fill={barColor} />
           </svg>
         )}
         <div className="cfnb-slots" role="tablist">

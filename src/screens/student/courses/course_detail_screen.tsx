@@ -86,7 +86,7 @@ const TAB_ITEMS = [
 const SWIPE_MIN = 60;
 const TAB_SCROLL_MS = 220;
 
-/** The pinned bar's height and the expanded header's heights. */
+/** The pinned bar's height at the normal text size (its title may wrap and make it taller). */
 const BAR = 56;
 
 export function heroHeight(tab: number, hasPicture: boolean, ratio: number | null, width: number): number {
@@ -127,6 +127,14 @@ export function CourseDetailScreen({
   const [unread, setUnread] = useState<UnreadContent>({});
   const [hero, setHero] = useState<Measure>({ url: '', ratio: null, failed: false });
   const [solidBar, setSolidBar] = useState(false);
+  const [barHeight, setBarHeight] = useState(BAR);
+  // The hero starts under the bar and the badge below it, however many lines the bar's title takes.
+  const barRef = useCallback((el: HTMLDivElement | null) => {
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(() => setBarHeight(Math.max(el.offsetHeight, BAR)));
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
 
   // What code after an await reads: the state as last set, not as last rendered.
   const live = useRef({ courseData, selectedBatchId, tab });
@@ -301,14 +309,17 @@ export function CourseDetailScreen({
         onIonScroll={(e) => setSolidBar(e.detail.scrollTop > expanded - BAR - 4)}
       >
         {tab === 3 && purchased && <PullToRefresh onRefresh={load} />}
-        <div className={`cd-appbar${solidBar ? ' cd-appbar-solid' : ''}`}>
+        <div ref={barRef} className={`cd-appbar${solidBar ? ' cd-appbar-solid' : ''}`}>
           <IonToolbar className="cd-toolbar">
             <IonButtons slot="start">
               <IonButton aria-label="Back" title="Back" onClick={() => pop()}>
                 <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
               </IonButton>
             </IonButtons>
-            <IonTitle className="cd-title">{title}</IonTitle>
+            <IonTitle className="cd-title">
+              {/* Ionic's title draws one line ending in an ellipsis; a block of its own inside it wraps instead. */}
+              <span className="cd-title-text">{title}</span>
+            </IonTitle>
             <IonButtons slot="end">
               <IonButton aria-label="Refresh" title="Refresh" onClick={refresh}>
                 <IonIcon slot="icon-only" icon={refreshOutline} aria-hidden="true" />
@@ -316,11 +327,16 @@ export function CourseDetailScreen({
             </IonButtons>
           </IonToolbar>
         </div>
-        <div className="cd-hero" style={{ height: expanded, marginTop: -BAR }} data-testid="course-hero">
+        <div
+          className="cd-hero"
+          style={{ height: expanded - BAR + barHeight, marginTop: -barHeight }}
+          data-testid="course-hero"
+        >
           {showPicture ? (
             <img
               key={picture}
               className="cd-hero-image"
+              style={{ top: barHeight - BAR }}
               src={picture}
               alt=""
               referrerPolicy="no-referrer"
@@ -334,13 +350,13 @@ export function CourseDetailScreen({
               }}
             />
           ) : (
-            <div className="cd-hero-gradient">
+            <div className="cd-hero-gradient" style={{ top: barHeight - BAR }}>
               <IonIcon icon={book} aria-hidden="true" />
             </div>
           )}
           <div className="cd-hero-shade" />
           {purchased && (
-            <span className="cd-pro-badge">
+            <span className="cd-pro-badge" style={{ top: barHeight + 6 }}>
               <IonIcon icon={diamond} aria-hidden="true" />
               PRO ENROLLED
             </span>

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import useEmblaCarousel, { type UseEmblaCarouselType } from 'embla-carousel-react';
 import { arrowForward, megaphone, sparkles, time } from 'ionicons/icons';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Api, type Json } from '../../../core/api_client';
 import { resolveMediaUrl, str } from '../../../core/utils';
 import { openUrl } from '../../../widgets/common';
@@ -33,12 +33,45 @@ function gradientOf(entry: Json): string {
   return `linear-gradient(135deg, ${g.join(', ')})`;
 }
 
-function BannerPage({ entry, onTap }: { entry: Json; onTap: () => void }) {
+/**
+ * Tells the height the banner's texts need, top row and bottom block apart (measured so, it does not
+ * depend on the height the banner is given), so a raised text size makes the banner taller, never cut.
+ */
+function useTextsHeight(onNeed: (height: number) => void) {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const report = useRef(onNeed);
+  report.current = onNeed;
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const measure = () => {
+      const s = getComputedStyle(el);
+      const parts = [...el.children].reduce((sum, c) => sum + c.getBoundingClientRect().height, 0);
+      const gaps = parseFloat(s.rowGap) * Math.max(el.children.length - 1, 0);
+      report.current(Math.ceil(parts + gaps + parseFloat(s.paddingTop) + parseFloat(s.paddingBottom)));
+    };
+    const ro = new ResizeObserver(measure);
+    for (const c of el.children) ro.observe(c);
+    return () => ro.disconnect();
+  }, []);
+  return ref;
+}
+
+function BannerPage({
+  entry,
+  onTap,
+  onNeed,
+}: {
+  entry: Json;
+  onTap: () => void;
+  onNeed: (h: number) => void;
+}) {
   const imageOnly = isBannerImageOnly(entry);
   const url = resolveMediaUrl(entry.image_url);
   const [failed, setFailed] = useState(false);
   const showImage = url !== '' && !failed;
   const subtitle = str(entry.subtitle);
+  const textsRef = useTextsHeight(onNeed);
   return (
     <div className="home-banner-slide">
       <div
@@ -58,7 +91,7 @@ function BannerPage({ entry, onTap }: { entry: Json; onTap: () => void }) {
         {!imageOnly && (
           <>
             <div className="home-banner-shade" />
-            <div className="home-banner-content">
+            <div className="home-banner-content" ref={textsRef}>
               <div className="home-banner-top">
                 <span
                   className="home-banner-tag"
@@ -104,6 +137,11 @@ export function BannerCarousel({ banners, index, ratios, onIndex, onApi, onSwitc
   const [startIndex] = useState(() => Math.min(Math.max(index, 0), Math.max(banners.length - 1, 0)));
   const [viewportRef, api] = useEmblaCarousel({ loop: false, duration: 30, startIndex });
   const [width, setWidth] = useState(0);
+  // The height each banner's texts need, by place in the list.
+  const [needs, setNeeds] = useState<Record<number, number>>({});
+  const setNeed = useCallback((i: number, h: number) => {
+    setNeeds((n) => (n[i] === h ? n : { ...n, [i]: h }));
+  }, []);
 
   const boxRef = useCallback((el: HTMLDivElement | null) => {
     if (!el) return;
@@ -132,7 +170,10 @@ export function BannerCarousel({ banners, index, ratios, onIndex, onApi, onSwitc
   const current = banners[position];
   const w = width > 0 ? width : window.innerWidth - 32;
   const url = resolveMediaUrl(current.image_url);
-  const height = bannerHeight(w, url === '' ? undefined : ratios[url], isBannerImageOnly(current));
+  const height = Math.max(
+    bannerHeight(w, url === '' ? undefined : ratios[url], isBannerImageOnly(current)),
+    needs[position] ?? 0,
+  );
 
   return (
     <section className="home-section home-banners" data-testid="home-banners">
@@ -149,8 +190,13 @@ export function BannerCarousel({ banners, index, ratios, onIndex, onApi, onSwitc
         <div className="home-embla" ref={viewportRef}>
           <div className="home-embla-track">
             {banners.map((b, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: banners are shown in the server's order and may repeat an id.
-              <BannerPage key={`${str(b.id)}-${i}`} entry={b} onTap={() => openBanner(b, onSwitchTab)} />
+              <BannerPage
+                // biome-ignore lint/suspicious/noArrayIndexKey: banners are shown in the server's order and may repeat an id.
+                key={`${str(b.id)}-${i}`}
+                entry={b}
+                onTap={() => openBanner(b, onSwitchTab)}
+                onNeed={(h) => setNeed(i, h)}
+              />
             ))}
           </div>
         </div>

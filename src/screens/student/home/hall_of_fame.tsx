@@ -85,14 +85,14 @@ function AchieverItem({ record: a }: { record: Json }) {
         <AchieverAvatar card={c} size={52} />
         <div className="home-achiever-texts">
           <div className="home-mentor-name">
-            <span className="home-ellipsis">{c.name}</span>
+            <span className="home-wrap">{c.name}</span>
             <IonIcon icon={shieldCheckmark} className="home-mentor-mark" aria-hidden="true" />
           </div>
           <span className="home-chip home-chip-amber home-achiever-topper">
             <IonIcon icon={medal} aria-hidden="true" />
             ZELVO TOPPER
           </span>
-          <div className="home-achiever-remarks home-ellipsis">{c.remarks}</div>
+          <div className="home-achiever-remarks home-wrap">{c.remarks}</div>
         </div>
       </div>
       {c.notes !== '' && (

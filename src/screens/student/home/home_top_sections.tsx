@@ -56,7 +56,7 @@ function HeroStatusChip({ icon, label, colour }: { icon: string; label: string; 
   return (
     <span className="home-hero-chip">
       <IonIcon icon={icon} style={{ color: colour, fontSize: 13, flex: 'none' }} aria-hidden="true" />
-      <span className="home-ellipsis">{label}</span>
+      <span className="home-wrap">{label}</span>
     </span>
   );
 }

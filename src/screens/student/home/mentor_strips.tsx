@@ -74,7 +74,7 @@ function MentorDetailSheet({ mentor, close }: { mentor: Json; close: () => void 
         />
         <div className="home-mentor-sheet-texts">
           <div className="home-mentor-name">
-            <span className="home-ellipsis">{m.name}</span>
+            <span className="home-wrap">{m.name}</span>
             <IonIcon icon={shieldCheckmark} className="home-mentor-mark" aria-hidden="true" />
           </div>
           <div className="home-mentor-designation">{m.designation}</div>
@@ -192,10 +192,10 @@ export function TopMentorsSection({ mentors }: { mentors: Json[] }) {
                 />
                 <div className="home-mentor-texts">
                   <div className="home-mentor-name">
-                    <span className="home-ellipsis">{name}</span>
+                    <span className="home-wrap">{name}</span>
                     <IonIcon icon={shieldCheckmark} className="home-mentor-mark" aria-hidden="true" />
                   </div>
-                  <div className="home-mentor-designation home-ellipsis">{str(m.designation)}</div>
+                  <div className="home-mentor-designation home-wrap">{str(m.designation)}</div>
                 </div>
               </div>
               <div className="home-mentor-rating-row">
@@ -205,9 +205,9 @@ export function TopMentorsSection({ mentors }: { mentors: Json[] }) {
                 </span>
                 <span className="home-mentor-rank">{`#${i + 1} Rated`}</span>
               </div>
-              <div className="home-mentor-expertise home-ellipsis">{str(m.expertise)}</div>
+              <div className="home-mentor-expertise home-wrap">{str(m.expertise)}</div>
               <div className="home-mentor-bottom">
-                <span className="home-ellipsis">{`${str(m.experience)} • ${str(m.aspirants)}`}</span>
+                <span className="home-wrap">{`${str(m.experience)} • ${str(m.aspirants)}`}</span>
                 <span className="home-mentor-label">
                   <IonIcon icon={chatbubbleEllipses} aria-hidden="true" />
                   Guidance
@@ -263,16 +263,14 @@ export function WorkingProfessionalsSection({ mentors }: { mentors: Json[] }) {
                   fontSize={19}
                 />
                 <div className="home-mentor-texts">
-                  <div className="home-mentor-name home-ellipsis">{name}</div>
-                  <div className="home-mentor-designation home-ellipsis">{str(m.designation)}</div>
+                  <div className="home-mentor-name home-wrap">{name}</div>
+                  <div className="home-mentor-designation home-wrap">{str(m.designation)}</div>
                 </div>
               </div>
-              <div className="home-working-org home-ellipsis">{str(m.organization)}</div>
-              <div className="home-mentor-expertise home-working-expertise home-ellipsis">
-                {str(m.expertise)}
-              </div>
+              <div className="home-working-org home-wrap">{str(m.organization)}</div>
+              <div className="home-mentor-expertise home-working-expertise home-wrap">{str(m.expertise)}</div>
               <div className="home-mentor-bottom">
-                <span className="home-ellipsis">{`${str(m.experience)} • ${str(m.reviews_count)}`}</span>
+                <span className="home-wrap">{`${str(m.experience)} • ${str(m.reviews_count)}`}</span>
                 <span className="home-mentor-label home-working-label">
                   <IonIcon icon={chatbubbles} aria-hidden="true" />
                   1-on-1 Advice

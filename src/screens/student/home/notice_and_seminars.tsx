@@ -352,7 +352,7 @@ function SeminarSlider({
   const shownSeminars = seminars.slice(win.first, win.first + win.size);
   return (
     <section className="home-seminars" data-testid="home-seminars">
-      <div className="home-embla home-seminar-viewport" ref={viewportRef}>
+      <div className="home-embla" ref={viewportRef}>
         <div className="home-embla-track">
           {shownSeminars.map((s, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: seminars are shown in the server's order and may repeat an id.

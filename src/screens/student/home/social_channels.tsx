@@ -48,8 +48,8 @@ export function SocialMediaSection({ social, mounted }: { social: Json; mounted:
           >
             <SocialBrandIcon platform={c.key} size={34} borderRadius={10} />
             <div className="home-channel-texts">
-              <div className="home-channel-title home-ellipsis">{c.title}</div>
-              <div className="home-channel-line home-ellipsis">{c.line}</div>
+              <div className="home-channel-title home-wrap">{c.title}</div>
+              <div className="home-channel-line home-wrap">{c.line}</div>
             </div>
             <IonIcon icon={openOutline} className="home-channel-out" aria-hidden="true" />
           </div>
