@@ -4,9 +4,9 @@ import { expect, test } from '../support/fixtures';
 import { axeViolations, cutTexts, smallTargets } from '../support/looks_audit';
 import { bar, openDrawer, openSignedIn, STAFF, STUDENT } from '../support/shell_helpers';
 
-// The achievers list, the staff leave inbox, a course's lecture list, the lecture it opens and the profile
-// at 390 × 844: every text whole (the search hint and the status chips too), every control a thumb can
-// hit, nothing serious for a screen reader.
+// The achievers list, the staff leave inbox, a course's lecture list, the lecture it opens, the profile and
+// the Mentor tab at 390 × 844: every text whole (the search hint and the status chips too), every control a
+// thumb can hit, nothing serious for a screen reader.
 
 test.setTimeout(120_000);
 
@@ -100,4 +100,34 @@ test("the profile shows each of the student's details whole", async ({ page }) =
   await page.getByRole('button', { name: 'My Profile' }).click();
   await expect(page.getByText('JWT Token Authenticated Session')).toBeVisible();
   await audit(page, 'profile');
+});
+
+test("the Mentor tab shows each mentor's role and expertise whole, and the bar's raised end", async ({
+  page,
+}) => {
+  await openSignedIn(page, STUDENT);
+  await bar(page).getByRole('tab', { name: 'Mentor' }).click();
+  const meera = page.getByRole('button', { name: /Meera Iyer/ });
+  await expect(meera).toContainText('Senior Faculty & Chief Mentor');
+  await expect(meera).toContainText('Polity & Governance');
+  await audit(page, 'mentor tab');
+  // The hump over the last tab stays on the bar, not past its end.
+  const overhang = await bar(page)
+    .locator('svg.cfnb-bar')
+    .evaluate((svg: SVGSVGElement) => {
+      const drawn = (svg.querySelector('path') as SVGPathElement).getBBox();
+      return Math.max(0, -drawn.x, drawn.x + drawn.width - svg.width.baseVal.value);
+    });
+  expect(overhang, 'the bar is drawn past its ends by this many px').toBeLessThan(0.5);
+});
+
+test("the staff dashboard's seminar strip starts at the page's inset", async ({ page }) => {
+  await openSignedIn(page, STAFF);
+  await expect(page.getByRole('heading', { name: 'Welcome, Meera Iyer' })).toBeVisible();
+  const first = page.getByRole('button', { name: /Prelims 2026 Strategy Webinar/ });
+  await expect(first).toBeVisible();
+  await settled(page);
+  const heading = await page.getByRole('heading', { name: 'Welcome, Meera Iyer' }).boundingBox();
+  const card = await first.boundingBox();
+  expect(card?.x, 'the first seminar card lines up with the heading').toBeCloseTo(heading?.x ?? -1, 0);
 });

@@ -71,6 +71,8 @@ describe('curvedBarPath', () => {
     [1, 4],
     [2, 4],
     [3, 4],
+    [0, 6],
+    [5, 6],
   ])('raises the hump over slot %d of %d', (slot, count) => {
     const cx = humpCentre(slot, w, count);
     const pts = pointsOf(curvedBarPath(w, h, cx));
@@ -82,11 +84,31 @@ describe('curvedBarPath', () => {
     expect(summit.every((x) => Math.abs(x - cx) < 20)).toBe(true);
   });
 
-  it.each([0, 1, 2, 3])('draws the top edge left to right without doubling back (slot %d of 4)', (slot) => {
+  it.each([
+    [0, 4],
+    [1, 4],
+    [2, 4],
+    [3, 4],
+    [0, 5],
+    [4, 5],
+    [0, 6],
+    [5, 6],
+  ])('draws the top edge left to right without doubling back (slot %d of %d)', (slot, count) => {
     // At the end slots the hump reaches the rounded corner; a straight piece there would turn back.
-    const pts = pointsOf(curvedBarPath(w, h, humpCentre(slot, w, 4)));
+    const pts = pointsOf(curvedBarPath(w, h, humpCentre(slot, w, count)));
     const topEdge = pts.filter((p) => p.y <= 0);
     for (let i = 1; i < topEdge.length; i++) expect(topEdge[i].x).toBeGreaterThanOrEqual(topEdge[i - 1].x);
+  });
+
+  it.each([
+    [0, 6],
+    [5, 6],
+  ])('keeps the hump over the end slot %d of %d within the bar', (slot, count) => {
+    // Six slots put the end hump's foot past the bar's end: the corner tightens instead.
+    for (const p of pointsOf(curvedBarPath(w, h, humpCentre(slot, w, count)))) {
+      expect(p.x).toBeGreaterThanOrEqual(0);
+      expect(p.x).toBeLessThanOrEqual(w);
+    }
   });
 
   it('is a closed outline within the bar and its hump', () => {

@@ -25,6 +25,8 @@ export const SLIDE_MS = 320;
 export const BOX_HEIGHT = 64;
 export const BUMP_HEIGHT = 12;
 const CORNER = 20;
+/** The tightest a top corner is drawn where the hump presses into it. */
+const MIN_CORNER = 10;
 const HUMP_HALF = 34;
 const CIRCLE = 44;
 
@@ -37,18 +39,24 @@ const n2 = (v: number) => Number(v.toFixed(2));
 
 /**
  * The bar's outline, W wide and H high, with its hump centred at `cx` rising `bump` above the top edge
- * (negative y). Near an end the straight top pieces are left out so the hump runs into the corner curve.
+ * (negative y). Near an end the hump's foot presses into that top corner, which tightens down to
+ * MIN_CORNER, and the flank narrows to fit: nothing is drawn past the bar's ends.
  */
 export function curvedBarPath(w: number, h: number, cx: number, bump = BUMP_HEIGHT): string {
-  const a = cx - HUMP_HALF;
-  const b = cx + HUMP_HALF;
-  const parts = [`M0 ${CORNER}`, `Q0 0 ${CORNER} 0`];
-  if (a > CORNER) parts.push(`L${n2(a)} 0`);
-  parts.push(`C${n2(a + 14.28)} 0 ${n2(cx - 12.92)} ${-bump} ${n2(cx)} ${-bump}`);
-  parts.push(`C${n2(cx + 12.92)} ${-bump} ${n2(b - 14.28)} 0 ${n2(b)} 0`);
-  if (b < w - CORNER) parts.push(`L${n2(w - CORNER)} 0`);
+  const left = Math.min(CORNER, Math.max(MIN_CORNER, cx - HUMP_HALF));
+  const right = Math.min(CORNER, Math.max(MIN_CORNER, w - cx - HUMP_HALF));
+  const a = Math.min(cx, Math.max(left, cx - HUMP_HALF));
+  const b = Math.max(cx, Math.min(w - right, cx + HUMP_HALF));
+  // A narrowed flank keeps the standard flank's curve, scaled to its width.
+  const sa = (cx - a) / HUMP_HALF;
+  const sb = (b - cx) / HUMP_HALF;
+  const parts = [`M0 ${n2(left)}`, `Q0 0 ${n2(left)} 0`];
+  if (a > left) parts.push(`L${n2(a)} 0`);
+  parts.push(`C${n2(a + 14.28 * sa)} 0 ${n2(cx - 12.92 * sa)} ${-bump} ${n2(cx)} ${-bump}`);
+  parts.push(`C${n2(cx + 12.92 * sb)} ${-bump} ${n2(b - 14.28 * sb)} 0 ${n2(b)} 0`);
+  if (b < w - right) parts.push(`L${n2(w - right)} 0`);
   parts.push(
-    `Q${n2(w)} 0 ${n2(w)} ${CORNER}`,
+    `Q${n2(w)} 0 ${n2(w)} ${n2(right)}`,
     `L${n2(w)} ${n2(h - CORNER)}`,
     `Q${n2(w)} ${n2(h)} ${n2(w - CORNER)} ${n2(h)}`,
     `L${CORNER} ${n2(h)}`,

@@ -233,7 +233,7 @@ function MentorCard({ m }: { m: Json }) {
             <span className="mentor-name">{displayName(m)}</span>
             <IonIcon icon={shieldCheckmark} className="mentor-verified" aria-label="Verified" />
           </div>
-          <div className="mentor-sub mentor-one-line">{qualificationAndDesignation(m)}</div>
+          <div className="mentor-sub">{qualificationAndDesignation(m)}</div>
           <Rating m={m} />
         </div>
         <IonIcon icon={chevronForward} className="mentor-forward" aria-hidden="true" />
