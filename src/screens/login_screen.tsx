@@ -17,7 +17,6 @@ import { goToHome } from '../core/navigation';
 import { syncPushToken } from '../core/push_service';
 import { Session } from '../core/session';
 import { isJsonObject, type Json, strictInt, strOrUndefined as textOf } from '../core/utils';
-import { debugLog } from '../platform/log';
 import { MessageBanner } from '../widgets/common';
 import { showDialog, showSheet } from '../widgets/overlays';
 import { useIonEvent } from '../widgets/use_ion_event';
@@ -37,11 +36,8 @@ export function validateIdentifier(raw: string): string | undefined {
   return undefined;
 }
 
-/**
- * Takes the session from a sign-in reply (a reply without a token is a refusal, thrown at once): it is
- * held from this call on, so Home can open; the promise stores it on the device.
- */
-export function saveSignIn(reply: Json): Promise<void> {
+/** Stores the session from a sign-in reply; a reply without a token is a refusal, not a success. */
+export async function saveSignIn(reply: Json): Promise<void> {
   const token = reply.token;
   if (typeof token !== 'string' || token === '') {
     throw new ApiException(textOf(reply.message) || 'Request failed');
@@ -50,8 +46,9 @@ export function saveSignIn(reply: Json): Promise<void> {
   if (!isJsonObject(user)) {
     throw new Error('The sign-in reply has no user record');
   }
-  // Registers this device for push in the background once stored; its failures are its own.
-  return Session.save(token, { ...user }).then(() => syncPushToken());
+  await Session.save(token, { ...user });
+  // Registers this device for push in the background; its failures are its own.
+  syncPushToken();
 }
 
 function showPortalRestrictedDialog(message: string): void {
@@ -154,10 +151,7 @@ export function LoginScreen({ notice: opening }: { notice?: string } = {}) {
           body: { mode: 'password', identifier: id, password, portal: PORTAL },
           auth: false,
         });
-        // Home opens on the session held in memory; writing it to the device need not hold Home up.
-        void saveSignIn(reply).catch((e: unknown) =>
-          debugLog(`The sign-in could not be stored: ${e instanceof Error ? e.message : String(e)}`),
-        );
+        await saveSignIn(reply);
         if (!mounted.current) return;
         setBusy(false);
         goToHome();
