@@ -7,7 +7,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme.css';
 import { Api } from './core/api_client';
-import { afterFirstScreen, markFirstScreenDrawn } from './core/first_screen';
+import { afterFirstScreen, afterFirstTouch, markFirstScreenDrawn } from './core/first_screen';
 import { AppNavigator, goToLoginAfterSessionEnded, registerRoots } from './core/navigation';
 import { startPush } from './core/push_service';
 import { Session } from './core/session';
@@ -50,6 +50,36 @@ function LateOverlayHost() {
   );
 }
 
+/** Home's reads once loaded: sign-in then sends them at once, ahead of drawing Home. */
+let homeReads: typeof import('./screens/home_reads') | null = null;
+
+function loadHomeReads(): Promise<typeof import('./screens/home_reads')> {
+  return import('./screens/home_reads').then((m) => {
+    homeReads = m;
+    return m;
+  });
+}
+
+/**
+ * Placed in the sign-in screen: once the person starts on it, the shell's and a student's Home code load
+ * at idle, so a sign-in draws Home at once rather than after a loading view.
+ */
+function HomePreload() {
+  useEffect(() => {
+    let live = true;
+    void afterFirstTouch().then(async () => {
+      if (!live) return;
+      await HomeShell.preload();
+      if (!live) return;
+      await import('./screens/home_shell').then((m) => m.preloadFirstTab('student')).catch(() => {});
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return null;
+}
+
 /** Placed in a root screen: tells the start-up that a real screen has drawn. */
 function FirstScreenMark() {
   useEffect(() => markFirstScreenDrawn(), []);
@@ -78,12 +108,16 @@ async function main(): Promise<void> {
     <>
       <LoginScreen notice={ended ? SESSION_ENDED_TEXT : undefined} />
       <FirstScreenMark />
+      <HomePreload />
     </>
   );
   registerRoots({
     login,
     // Home's reads go out while its code loads.
-    onHome: () => void import('./screens/home_reads').then((m) => m.sendHomeReads()),
+    onHome: () => {
+      if (homeReads) homeReads.sendHomeReads();
+      else void loadHomeReads().then((m) => m.sendHomeReads());
+    },
     home: () => (
       <Suspense fallback={<LoadingView message="Loading..." />}>
         <HomeShell />
@@ -94,7 +128,7 @@ async function main(): Promise<void> {
   void startPush(debugLog);
   // Home's reads are loaded at idle on the sign-in screen, ready to go out the moment sign-in succeeds.
   void afterFirstScreen()
-    .then(() => import('./screens/home_reads'))
+    .then(loadHomeReads)
     .catch(() => {});
   document.documentElement.lang = 'en-US';
   const root = document.getElementById('root');

@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { afterFirstScreen, markFirstScreenDrawn, resetFirstScreenForTests } from './first_screen';
+import {
+  afterFirstScreen,
+  afterFirstTouch,
+  markFirstScreenDrawn,
+  resetFirstScreenForTests,
+} from './first_screen';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -35,5 +40,25 @@ describe('afterFirstScreen', () => {
     expect(ran).toBe(false);
     await vi.advanceTimersByTimeAsync(10);
     expect(ran).toBe(true);
+  });
+});
+
+describe('afterFirstTouch', () => {
+  it('does nothing for a screen nobody touches, and runs once at idle after the first touch or key', async () => {
+    // The page's document, as far as listening for the first touch goes.
+    const page = new EventTarget();
+    vi.stubGlobal('document', page);
+    markFirstScreenDrawn();
+    let ran = 0;
+    void afterFirstTouch().then(() => {
+      ran++;
+    });
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(ran).toBe(0);
+    page.dispatchEvent(new Event('keydown'));
+    page.dispatchEvent(new Event('pointerdown'));
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(ran).toBe(1);
+    vi.unstubAllGlobals();
   });
 });

@@ -40,6 +40,22 @@ export function afterFirstScreen(): Promise<void> {
   });
 }
 
+/**
+ * Resolves at an idle moment once the first real screen has drawn and the person has first touched or typed
+ * on it: for work that only pays off when they go on (loading Home's code on the sign-in screen), so a
+ * start that nobody touches does none of it.
+ */
+export function afterFirstTouch(): Promise<void> {
+  return new Promise((resolve) => {
+    const events = ['pointerdown', 'keydown', 'focusin'] as const;
+    const touched = () => {
+      for (const e of events) document.removeEventListener(e, touched, true);
+      void afterFirstScreen().then(resolve);
+    };
+    for (const e of events) document.addEventListener(e, touched, true);
+  });
+}
+
 /** Test hook. */
 export function resetFirstScreenForTests(): void {
   drawn = false;

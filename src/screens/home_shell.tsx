@@ -47,6 +47,9 @@ import { EARLY_PROFILE, EARLY_UNREAD } from './home_reads';
 import { screenPushTargets } from './push_targets';
 import { ShellDrawer } from './shell_drawer';
 import { openMessages, studentPages, tabBodies } from './shell_routes';
+
+export { preloadFirstTab } from './shell_routes';
+
 import './home_shell.css';
 import { LOGO_SRC, LOGO_SRCSET } from '../widgets/logo';
 

@@ -52,6 +52,13 @@ const Courses = retryingLazy(() =>
   import('./student/courses/courses_screen').then((m) => ({ default: m.CoursesScreen })),
 );
 
+/** Loads the code of a role's first tab ahead of the shell's first draw. */
+export function preloadFirstTab(role: string): Promise<void> {
+  if (role === 'student') return HomeTab.preload();
+  if (role === 'staff') return StaffDashboardTab.preload();
+  return Promise.resolve();
+}
+
 function Loading({ children }: { children: ReactNode }) {
   return <Suspense fallback={<LoadingView />}>{children}</Suspense>;
 }

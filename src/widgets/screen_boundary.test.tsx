@@ -55,3 +55,26 @@ describe('a screen that cannot draw', () => {
     expect(await screen.findByText('drawn')).toBeInTheDocument();
   });
 });
+
+describe('a screen loaded ahead of its first draw', () => {
+  it('draws at once without its loading view; a failed preload leaves the draw to load it', async () => {
+    const load = vi.fn(async () => ({ default: Tab }));
+    const Preloaded = retryingLazy(load);
+    await Preloaded.preload();
+    render(framed(<Preloaded name="Home" />));
+    // In the first render: no Suspense fallback shows, so none holds the screen back.
+    expect(screen.getByText('Home tab')).toBeInTheDocument();
+    expect(screen.queryByText('loading')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+
+    const flaky = vi
+      .fn<() => Promise<{ default: typeof Tab }>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue({ default: Tab });
+    const Later = retryingLazy(flaky);
+    await Later.preload();
+    render(framed(<Later name="Staff" />));
+    expect(await screen.findByText('Staff tab')).toBeInTheDocument();
+    expect(flaky).toHaveBeenCalledTimes(2);
+  });
+});

@@ -20,6 +20,12 @@ export function retryFailedLoads(): void {
   failedLoads.clear();
 }
 
+/** A lazily loaded screen that can also be fetched ahead of its first draw. */
+export type PreloadableScreen<P> = ComponentType<P> & {
+  /** Loads the screen's code now; once it is in, the screen draws at once instead of suspending. */
+  preload: () => Promise<void>;
+};
+
 /**
  * React.lazy keeps a rejected import for good. This one keeps it only until `retryFailedLoads` (the
  * boundary's retry): the next draw then calls `load` again. Until then a failed draw stays failed, so
@@ -28,8 +34,10 @@ export function retryFailedLoads(): void {
 // biome-ignore lint/suspicious/noExplicitAny: any component, as React.lazy takes
 export function retryingLazy<C extends ComponentType<any>>(
   load: () => Promise<{ default: C }>,
-): ComponentType<ComponentProps<C>> {
+): PreloadableScreen<ComponentProps<C>> {
   let current: LazyExoticComponent<C> | null = null;
+  // Set by a preload that succeeded: drawn directly, so a Suspense fallback never shows for it.
+  let loaded: C | null = null;
   const fresh = () =>
     lazy(() =>
       load().catch((e: unknown) => {
@@ -41,10 +49,20 @@ export function retryingLazy<C extends ComponentType<any>>(
     );
   // biome-ignore lint/correctness/noComponentHookFactories: made once per screen at module level, as React.lazy is
   function RetryingLazy(props: ComponentProps<C>) {
+    if (loaded) {
+      const Loaded = loaded as ComponentType<ComponentProps<C>>;
+      return <Loaded {...props} />;
+    }
     current ??= fresh();
     const Loaded = current as ComponentType<ComponentProps<C>>;
     return <Loaded {...props} />;
   }
+  RetryingLazy.preload = async (): Promise<void> => {
+    if (loaded) return;
+    // A failed preload leaves nothing behind: the first draw loads (and reports) as it would have.
+    const m = await load().catch(() => null);
+    if (m) loaded = m.default;
+  };
   return RetryingLazy;
 }
 

@@ -130,7 +130,8 @@ export function VirtualList<T>({
       scrollerRef.current = s;
       s.addEventListener('scroll', onScroll, { passive: true });
       window.addEventListener('resize', onScroll);
-      update();
+      // On the next frame rather than now: measuring now would lay out a page still being built.
+      onScroll();
     });
     return () => {
       gone = true;
@@ -140,10 +141,11 @@ export function VirtualList<T>({
     };
   }, [update]);
 
-  // New rows or new sizes move the window.
+  // New rows or new sizes move the window. Until the scroll element is known the first rows stand, and
+  // its arrival measures.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the offsets change.
   useLayoutEffect(() => {
-    update();
+    if (scrollerRef.current) update();
   }, [offsets, update]);
 
   // One observer measures whichever rows are drawn; a change of size redraws the spacers once a frame.

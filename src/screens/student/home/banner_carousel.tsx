@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import useEmblaCarousel, { type UseEmblaCarouselType } from 'embla-carousel-react';
+import type { UseEmblaCarouselType } from 'embla-carousel-react';
 import { arrowForward, megaphone, sparkles, time } from 'ionicons/icons';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Api, type Json } from '../../../core/api_client';
@@ -7,6 +7,7 @@ import { resolveMediaUrl, str } from '../../../core/utils';
 import { openUrl } from '../../../widgets/common';
 import { showSnack } from '../../../widgets/overlays';
 import { bannerHeight, bannerLink, isBannerImageOnly } from './banner_carousel_logic';
+import { useCarouselAfterPaint } from './carousel_after_paint';
 import { tappable } from './home_top_sections';
 import { SlideDots } from './slide_dots';
 import './home_carousel.css';
@@ -135,7 +136,7 @@ export interface BannerCarouselProps {
 export function BannerCarousel({ banners, index, ratios, onIndex, onApi, onSwitchTab }: BannerCarouselProps) {
   // A rebuilt carousel opens on the banner last shown, as the index held by the dashboard says.
   const [startIndex] = useState(() => Math.min(Math.max(index, 0), Math.max(banners.length - 1, 0)));
-  const [viewportRef, api] = useEmblaCarousel({ loop: false, duration: 30, startIndex });
+  const [viewportRef, api] = useCarouselAfterPaint({ loop: false, duration: 30, startIndex });
   const [width, setWidth] = useState(0);
   // The height each banner's texts need, by place in the list.
   const [needs, setNeeds] = useState<Record<number, number>>({});
@@ -143,10 +144,10 @@ export function BannerCarousel({ banners, index, ratios, onIndex, onApi, onSwitc
     setNeeds((n) => (n[i] === h ? n : { ...n, [i]: h }));
   }, []);
 
+  // The observer's first report gives the width once the page is laid out; reading it here would make
+  // the browser lay out the whole page while it is being built.
   const boxRef = useCallback((el: HTMLDivElement | null) => {
-    if (!el) return;
-    setWidth(el.getBoundingClientRect().width);
-    if (typeof ResizeObserver === 'undefined') return;
+    if (!el || typeof ResizeObserver === 'undefined') return;
     const ro = new ResizeObserver((entries) => {
       for (const e of entries) setWidth(e.contentRect.width);
     });

@@ -1,5 +1,4 @@
 import { IonIcon } from '@ionic/react';
-import useEmblaCarousel from 'embla-carousel-react';
 import {
   arrowForwardCircle,
   calendar,
@@ -19,6 +18,7 @@ import { formatDate, str } from '../../../core/utils';
 import { openUrl } from '../../../widgets/common';
 import { showSheet } from '../../../widgets/overlays';
 import type { CarouselApi } from './banner_carousel';
+import { useCarouselAfterPaint } from './carousel_after_paint';
 import { openSeminarSheet } from './home_links';
 import { tappable } from './home_top_sections';
 import {
@@ -315,7 +315,11 @@ function SeminarSlider({
   // The slider holds a window of slides around the one shown; a rebuilt slider opens on the seminar
   // last shown, as the index held by the dashboard says.
   const [win, setWin] = useState(() => slideWindow(position, count));
-  const [viewportRef, api] = useEmblaCarousel({ loop: false, duration: 30, startIndex: win.startIndex });
+  const [viewportRef, api] = useCarouselAfterPaint({
+    loop: false,
+    duration: 30,
+    startIndex: win.startIndex,
+  });
   const winRef = useRef(win);
   winRef.current = win;
   useEffect(() => {
