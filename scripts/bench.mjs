@@ -34,7 +34,7 @@ const SECTIONS = {
   'first-screen': benchFirstScreen,
   'after-sign-in': benchAfterSignIn,
   'pdf-memory': benchPdf,
-  'long-lists': () => import('./bench_lists.mjs').then((m) => m.benchLists()),
+  'long-lists': () => import('./bench_lists.mjs').then((m) => m.benchLists({ academyPort: basePort + 30 })),
 };
 
 // ---- printing -------------------------------------------------------------------------------------------

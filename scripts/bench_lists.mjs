@@ -188,7 +188,10 @@ async function benchHome(browser, control) {
   }
 }
 
-/** The median cost of a keystroke: the key's task and the layout it leaves, in a conversation of `n`. */
+/**
+ * One run's cost of a keystroke in a conversation of `n`: the median, over its keys, of the key's task and
+ * the layout it leaves, and the main thread's busy time (Chromium's own task total) shared out per key.
+ */
 async function keystrokeCost(browser, control, n) {
   await control('reset');
   const { conversationId } = await control('bulk', { messages: n - 1, whole: true });
@@ -216,21 +219,49 @@ async function keystrokeCost(browser, control, n) {
         true,
       );
     });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const busy = async () =>
+      (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
     const text = 'practice answers daily';
+    let keys = 0;
+    const busyBefore = await busy();
     for (let round = 0; round < 3; round++) {
       for (const ch of text) {
         await page.keyboard.press(ch === ' ' ? 'Space' : ch);
+        keys++;
         await page.waitForTimeout(30);
       }
       await field.fill('');
     }
+    const busyPerKey = ((await busy()) - busyBefore) * (1000 / keys);
     const costs = await page.evaluate(() => /** @type {any} */ (window).__keys);
     const bubbles = await page.getByTestId('bubble').count();
     costs.sort((a, b) => a - b);
-    return { ms: costs[Math.floor(costs.length / 2)], bubbles, conversationId };
+    return { ms: costs[Math.floor(costs.length / 2)], busy: busyPerKey, bubbles, conversationId };
   } finally {
     await context.close();
   }
+}
+
+/**
+ * Keystrokes at one message and at 1,000, the two sizes taking turns run by run, so a busy moment of
+ * the machine falls on both; each figure is the median of its runs.
+ */
+async function keystrokeCosts(browser, control, runs) {
+  const one = [];
+  const many = [];
+  for (let i = 0; i < runs; i++) {
+    one.push(await keystrokeCost(browser, control, 1));
+    many.push(await keystrokeCost(browser, control, 1000));
+  }
+  const mid = (rs, k) => {
+    const s = rs.map((r) => r[k]).sort((a, b) => a - b);
+    return s[Math.floor((s.length - 1) / 2)];
+  };
+  const summary = (rs) => ({ ms: mid(rs, 'ms'), busy: mid(rs, 'busy'), bubbles: rs[0].bubbles });
+  const runsText = (k) => one.map((r, i) => `${r[k].toFixed(1)}/${many[i][k].toFixed(1)}`).join(', ');
+  return { one: summary(one), many: summary(many), runsText };
 }
 
 const f = (ms) => `${ms.toFixed(1)} ms`;
@@ -296,13 +327,17 @@ export async function benchLists({
         `  Home with ${home.counts}: longest task ${f(home.longest)} (goal ≤ 200 ms); ` +
           `${home.nodes} elements, ${home.achievers} achiever cards in the page`,
       );
-    const one = wanted('keys') ? await keystrokeCost(withBase, control, 1) : null;
-    const many = one ? await keystrokeCost(withBase, control, 1000) : null;
-    if (one && many)
+    if (wanted('keys')) {
+      const keyRuns = Number(process.env.BENCH_KEYS_RUNS ?? Math.max(runs, 5));
+      const { one, many, runsText } = await keystrokeCosts(withBase, control, keyRuns);
+      const ratio = (a, b) => (a / Math.max(0.1, b)).toFixed(2);
       console.log(
-        `  keystroke in a conversation: ${f(one.ms)} at 1 message, ${f(many.ms)} at 1,000 — ` +
-          `${(many.ms / Math.max(0.1, one.ms)).toFixed(2)}x (goal ≤ 1.2x; ${many.bubbles} bubbles in the page)`,
+        `  keystroke in a conversation (median of ${keyRuns} runs, taking turns): ${f(one.ms)} at 1 message, ` +
+          `${f(many.ms)} at 1,000 — ${ratio(many.ms, one.ms)}x (goal ≤ 1.2x; ${many.bubbles} bubbles in the page); ` +
+          `main-thread time a key ${f(one.busy)} and ${f(many.busy)} — ${ratio(many.busy, one.busy)}x`,
       );
+      console.log(`    runs, 1 / 1,000: key ${runsText('ms')}; main thread ${runsText('busy')}`);
+    }
   } finally {
     await browser.close();
     app.httpServer.close();
