@@ -239,9 +239,10 @@ export function ExamResultsScreen({ examId }: { examId: number }) {
     let draft = draftOf(row);
     for (;;) {
       const current = draft;
-      const outcome = await showSheet<SheetOutcome>((close) => (
-        <GradeSheet examId={examId} exam={exam} row={row} draft={current} close={close} />
-      ));
+      const outcome = await showSheet<SheetOutcome>(
+        (close) => <GradeSheet examId={examId} exam={exam} row={row} draft={current} close={close} />,
+        { label: str(row.student_name) },
+      );
       if (!mounted.current || outcome === undefined) return;
       if ('saved' in outcome) {
         refresh();
