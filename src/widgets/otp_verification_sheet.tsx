@@ -208,7 +208,7 @@ export function LoginOtpSheet(props: LoginOtpSheetProps) {
           </div>
           <button
             type="button"
-            className={`otp-resend${canResend ? ' ready' : ''}`}
+            className={`otp-resend touch-target${canResend ? ' ready' : ''}`}
             disabled={!canResend}
             onClick={() => void handleResend()}
           >

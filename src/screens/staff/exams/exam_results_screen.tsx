@@ -177,6 +177,7 @@ function GradeSheet({
           <div className="grade-switch-sub">If off, marks are saved but stay hidden from the student.</div>
         </div>
         <IonToggle
+          className="touch-target"
           aria-label="Send result to the student now"
           checked={publish}
           onIonChange={(e) => setPublish(e.detail.checked)}
