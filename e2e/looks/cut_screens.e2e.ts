@@ -4,9 +4,9 @@ import { expect, test } from '../support/fixtures';
 import { axeViolations, cutTexts, smallTargets } from '../support/looks_audit';
 import { bar, openDrawer, openSignedIn, STAFF, STUDENT } from '../support/shell_helpers';
 
-// The achievers list, the staff leave inbox, a course's lecture list, the lecture it opens, the profile and
-// the Mentor tab at 390 × 844: every text whole (the search hint and the status chips too), every control a
-// thumb can hit, nothing serious for a screen reader.
+// The achievers list, the staff leave inbox, a course's lecture list, the lecture it opens, the profile, the
+// Mentor tab and its sheets at 390 × 844: every text whole (the search hint and the status chips too), every
+// control a thumb can hit, nothing serious for a screen reader.
 
 test.setTimeout(120_000);
 
@@ -130,4 +130,26 @@ test("the staff dashboard's seminar strip starts at the page's inset", async ({ 
   const heading = await page.getByRole('heading', { name: 'Welcome, Meera Iyer' }).boundingBox();
   const card = await first.boundingBox();
   expect(card?.x, 'the first seminar card lines up with the heading').toBeCloseTo(heading?.x ?? -1, 0);
+});
+
+test("a mentor's details sheet and the doubt sheet are named for screen readers, with rows a thumb can hit", async ({
+  page,
+}) => {
+  await openSignedIn(page, STUDENT);
+  await bar(page).getByRole('tab', { name: 'Mentor' }).click();
+  await page.getByRole('button', { name: /Meera Iyer/ }).click();
+  // The sheet's content is slotted into the dialog, so it is found from the page, not inside the dialog.
+  await expect(page.getByRole('dialog', { name: 'Meera Iyer', exact: true })).toBeVisible();
+  // A trial tap waits until the sheet has stopped sliding in.
+  await page.getByRole('button', { name: 'Email staff@zelvo.test' }).click({ trial: true });
+  await audit(page, 'mentor details sheet');
+  if (process.env.LOOKS_SHOTS)
+    await page.screenshot({ path: `${process.env.LOOKS_SHOTS}/mentor-details.png` });
+
+  await page.getByRole('button', { name: 'Ask a Doubt to this Mentor' }).click();
+  await expect(page.getByRole('dialog', { name: 'Message to Meera Iyer' })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Meera Iyer', exact: true })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Send Message' }).click({ trial: true });
+  await audit(page, 'doubt sheet');
+  if (process.env.LOOKS_SHOTS) await page.screenshot({ path: `${process.env.LOOKS_SHOTS}/doubt-sheet.png` });
 });

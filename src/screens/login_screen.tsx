@@ -51,21 +51,26 @@ export async function saveSignIn(reply: Json): Promise<void> {
   syncPushToken();
 }
 
+const PORTAL_DIALOG_TITLE = 'Student Portal Only';
+
 function showPortalRestrictedDialog(message: string): void {
-  void showDialog<void>((close) => (
-    <div className="portal-dialog">
-      <div className="portal-dialog-title">
-        <IonIcon icon={banOutline} color="danger" aria-hidden="true" />
-        <span>Student Portal Only</span>
+  void showDialog<void>(
+    (close) => (
+      <div className="portal-dialog">
+        <div className="portal-dialog-title">
+          <IonIcon icon={banOutline} color="danger" aria-hidden="true" />
+          <span>{PORTAL_DIALOG_TITLE}</span>
+        </div>
+        <div className="portal-dialog-message">{message}</div>
+        <div className="portal-dialog-actions">
+          <button type="button" className="text-button" onClick={() => close()}>
+            OK
+          </button>
+        </div>
       </div>
-      <div className="portal-dialog-message">{message}</div>
-      <div className="portal-dialog-actions">
-        <button type="button" className="text-button" onClick={() => close()}>
-          OK
-        </button>
-      </div>
-    </div>
-  ));
+    ),
+    { label: PORTAL_DIALOG_TITLE },
+  );
 }
 
 /** Told on the sign-in screen when the server ended the sign-in (an expired or refused token). */
@@ -98,7 +103,7 @@ export function LoginScreen({ notice: opening }: { notice?: string } = {}) {
 
   const openOtpSheet = async (reply: Json, id: string): Promise<boolean> => {
     // The sheet is loaded when first needed, keeping it out of the sign-in screen's own bundle.
-    const { LoginOtpSheet } = await import('../widgets/otp_verification_sheet');
+    const { LoginOtpSheet, OTP_SHEET_TITLE } = await import('../widgets/otp_verification_sheet');
     let shown = true;
     const result = await showSheet<boolean>(
       (close) => (
@@ -126,7 +131,7 @@ export function LoginScreen({ notice: opening }: { notice?: string } = {}) {
           }}
         />
       ),
-      { dismissible: false, className: 'otp-sheet-modal' },
+      { dismissible: false, className: 'otp-sheet-modal', label: OTP_SHEET_TITLE },
     );
     shown = false;
     return result === true;

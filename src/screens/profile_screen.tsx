@@ -26,7 +26,12 @@ import { ErrorView, LoadingView } from '../widgets/common';
 import { confirmDialog, showSheet, showSnack } from '../widgets/overlays';
 import { PageBar } from '../widgets/page_bar';
 import { useMounted } from '../widgets/use_mounted';
-import { ChangePasswordSheet, EditProfileSheet } from './profile_sheets';
+import {
+  CHANGE_PASSWORD_TITLE,
+  ChangePasswordSheet,
+  EDIT_PROFILE_TITLE,
+  EditProfileSheet,
+} from './profile_sheets';
 import { openMyCourses } from './shell_routes';
 import './profile_screen.css';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
@@ -268,30 +273,41 @@ export function ProfileScreen({ standalone }: { standalone: boolean }) {
 
   const openEditProfileModal = () => {
     const held = fieldsRef.current;
-    void showSheet((close) => (
-      <EditProfileSheet
-        name={held.name}
-        email={held.email}
-        phone={held.phone}
-        close={() => close()}
-        onSaved={(user) => {
-          if (!mounted.current) return;
-          setFields((f) => ({ ...f, name: str(user.name), email: str(user.email), phone: str(user.phone) }));
-          showSnack('Profile details updated successfully!');
-        }}
-      />
-    ));
+    void showSheet(
+      (close) => (
+        <EditProfileSheet
+          name={held.name}
+          email={held.email}
+          phone={held.phone}
+          close={() => close()}
+          onSaved={(user) => {
+            if (!mounted.current) return;
+            setFields((f) => ({
+              ...f,
+              name: str(user.name),
+              email: str(user.email),
+              phone: str(user.phone),
+            }));
+            showSnack('Profile details updated successfully!');
+          }}
+        />
+      ),
+      { label: EDIT_PROFILE_TITLE },
+    );
   };
 
   const openChangePasswordModal = () => {
-    void showSheet((close) => (
-      <ChangePasswordSheet
-        close={() => close()}
-        onChanged={() => {
-          if (mounted.current) showSnack('Password updated successfully!');
-        }}
-      />
-    ));
+    void showSheet(
+      (close) => (
+        <ChangePasswordSheet
+          close={() => close()}
+          onChanged={() => {
+            if (mounted.current) showSnack('Password updated successfully!');
+          }}
+        />
+      ),
+      { label: CHANGE_PASSWORD_TITLE },
+    );
   };
 
   const retry = () => {

@@ -22,6 +22,9 @@ import { MessageBanner, PrimaryButton } from '../widgets/common';
 import { useMounted } from '../widgets/use_mounted';
 import { useOneAtATime } from '../widgets/use_one_at_a_time';
 
+export const EDIT_PROFILE_TITLE = 'Edit Profile Details';
+export const CHANGE_PASSWORD_TITLE = 'Change Account Password';
+
 /**
  * The stored record after an edit: the reply's id (as an int), name, e-mail, role and phone over the
  * stored record, taken as they come (null included, so a cleared phone stays cleared); a key the reply
@@ -170,7 +173,7 @@ export function EditProfileSheet({ name, email, phone, close, onSaved }: EditPro
     <SheetFrame
       className="profile-edit-sheet"
       icon={createOutline}
-      title="Edit Profile Details"
+      title={EDIT_PROFILE_TITLE}
       subtitle="Update your personal and contact information"
       error={error}
       saving={saving}
@@ -306,7 +309,7 @@ export function ChangePasswordSheet({ close, onChanged }: ChangePasswordSheetPro
     <SheetFrame
       className="profile-password-sheet"
       icon={shieldHalfOutline}
-      title="Change Account Password"
+      title={CHANGE_PASSWORD_TITLE}
       subtitle="Choose a secure password of at least 6 characters"
       error={error}
       saving={saving}

@@ -62,6 +62,8 @@ function DateDialog({
 export async function pickDate(opts: { initial: Date; first: Date; last: Date }): Promise<Date | null> {
   const d = await showDialog<Date>((close) => <DateDialog {...opts} close={close} />, {
     className: 'picker-modal',
+    // The calendar shows no title of its own.
+    label: 'Select date',
   });
   return d ?? null;
 }
@@ -83,12 +85,14 @@ export function timeFromText(text: string): TimeOfDay | null {
   return { hour, minute };
 }
 
+const TIME_TITLE = 'Select time';
+
 function TimeDialog({ initial, close }: { initial: TimeOfDay; close: (t?: TimeOfDay) => void }) {
   const [value, setValue] = useState(`${pad2(initial.hour)}:${pad2(initial.minute)}`);
   const chosen = timeFromText(value);
   return (
     <div className="picker-dialog" data-testid="time-picker">
-      <div className="picker-title">Select time</div>
+      <div className="picker-title">{TIME_TITLE}</div>
       <input
         className="picker-time-input"
         type="time"
@@ -112,6 +116,7 @@ function TimeDialog({ initial, close }: { initial: TimeOfDay; close: (t?: TimeOf
 export async function pickTime(initial: TimeOfDay): Promise<TimeOfDay | null> {
   const t = await showDialog<TimeOfDay>((close) => <TimeDialog initial={initial} close={close} />, {
     className: 'picker-modal',
+    label: TIME_TITLE,
   });
   return t ?? null;
 }

@@ -26,6 +26,8 @@ export interface LoginOtpSheetProps {
 }
 
 // The readers this sheet used to define; the names stay for their callers.
+export const OTP_SHEET_TITLE = 'Login Verification';
+
 export const textOf = strOrUndefined;
 export const wholeNumberOf = strictInt;
 
@@ -158,7 +160,7 @@ export function LoginOtpSheet(props: LoginOtpSheetProps) {
           <IonIcon icon={lockClosed} aria-hidden="true" />
         </div>
         <div className="otp-header-text">
-          <div className="otp-title">Login Verification</div>
+          <div className="otp-title">{OTP_SHEET_TITLE}</div>
           <div className="otp-subtitle">Verify your identity to access your account</div>
         </div>
         <IonButton
@@ -206,7 +208,7 @@ export function LoginOtpSheet(props: LoginOtpSheetProps) {
           </div>
           <button
             type="button"
-            className={`otp-resend${canResend ? ' ready' : ''}`}
+            className={`otp-resend touch-target${canResend ? ' ready' : ''}`}
             disabled={!canResend}
             onClick={() => void handleResend()}
           >

@@ -15,6 +15,9 @@ export function OverlayHost() {
           className={`${entry.kind === 'sheet' ? 'app-sheet' : 'app-dialog'} ${entry.className ?? ''}`}
           canDismiss={entry.dismissible ? true : async () => !entry.open}
           onDidDismiss={() => overlayStore.sheetGone(entry.id)}
+          // The modal hands its aria-label to the dialog element inside its shadow root, where an
+          // aria-labelledby pointing at the title in the page could not reach.
+          htmlAttributes={{ 'aria-label': entry.label }}
         >
           <div className="overlay-body">
             {entry.render((value) => overlayStore.closeSheet(entry.id, value))}

@@ -1,5 +1,9 @@
-import { describe, expect, it } from 'vitest';
-import { snackAnchor } from './overlays';
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { OverlayHost } from './overlay_host';
+import { resetOverlaysForTests, showDialog, showSheet, snackAnchor } from './overlays';
+
+afterEach(() => resetOverlaysForTests());
 
 /** A page whose elements stand at the given tops (px) with the given heights; 844 px of screen. */
 function page(parts: { html: string; top: number; height: number }[], top = true) {
@@ -42,5 +46,27 @@ describe('where a snack sits', () => {
   it('ignores the pages underneath the shown one', () => {
     const { root } = page([{ html: '<nav class="cfnb-strip"></nav>', top: 760, height: 84 }], false);
     expect(snackAnchor(root, 844)).toBeUndefined();
+  });
+});
+
+describe('sheets and dialogs', () => {
+  it.each([
+    ['sheet', showSheet],
+    ['dialog', showDialog],
+  ])('a %s is announced by the title it shows', async (_, show) => {
+    render(<OverlayHost />);
+    const presented = new Promise<HTMLIonModalElement>((resolve) => {
+      document.addEventListener('ionModalDidPresent', (e) => resolve(e.target as HTMLIonModalElement), {
+        once: true,
+      });
+    });
+    act(() => {
+      void show(() => <h2>Meera Iyer</h2>, { label: 'Meera Iyer' });
+    });
+    const modal = await act(() => presented);
+    expect(screen.getByRole('heading', { name: 'Meera Iyer' })).toBeInTheDocument();
+    // Screen readers meet the dialog role inside the modal's shadow root.
+    const dialog = modal.shadowRoot?.querySelector('[role="dialog"]');
+    expect(dialog).toHaveAttribute('aria-label', 'Meera Iyer');
   });
 });

@@ -13,6 +13,7 @@ interface SheetEntry {
   value?: unknown;
   dismissible: boolean;
   className?: string;
+  label: string;
 }
 
 interface AlertButton {
@@ -85,6 +86,8 @@ function subscribe(l: () => void): () => void {
 }
 
 export interface SheetOptions {
+  /** The sheet's name for a screen reader: its visible title, word for word, where it has one. */
+  label: string;
   /** false keeps the sheet open on outside taps and Back (the caller closes it). */
   dismissible?: boolean;
   className?: string;
@@ -105,6 +108,7 @@ function openModal<T>(
       open: true,
       dismissible: opts.dismissible ?? true,
       className: opts.className,
+      label: opts.label,
     };
     update({ sheets: [...store.sheets, entry] });
   });
@@ -113,7 +117,7 @@ function openModal<T>(
 /** A modal bottom sheet; resolves with the value passed to `close`, or undefined when dismissed. */
 export function showSheet<T = unknown>(
   render: (close: (value?: T) => void) => ReactNode,
-  opts: SheetOptions = {},
+  opts: SheetOptions,
 ): Promise<T | undefined> {
   return openModal('sheet', render, opts);
 }
@@ -121,7 +125,7 @@ export function showSheet<T = unknown>(
 /** A centred modal dialog with custom content. */
 export function showDialog<T = unknown>(
   render: (close: (value?: T) => void) => ReactNode,
-  opts: SheetOptions = {},
+  opts: SheetOptions,
 ): Promise<T | undefined> {
   return openModal('dialog', render, opts);
 }

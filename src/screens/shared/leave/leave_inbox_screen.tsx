@@ -15,11 +15,13 @@ import { isPending, leaveDates } from './my_leaves_logic';
 import './leave.css';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh';
 
+const noteTitle = (approve: boolean) => (approve ? 'Approve leave' : 'Reject leave');
+
 function NoteDialog({ approve, close }: { approve: boolean; close: (note?: string) => void }) {
   const [note, setNote] = useState('');
   return (
     <div className="leave-note-dialog">
-      <div className="leave-note-title">{approve ? 'Approve leave' : 'Reject leave'}</div>
+      <div className="leave-note-title">{noteTitle(approve)}</div>
       <IonTextarea
         className="app-field"
         fill="outline"
@@ -108,9 +110,10 @@ export function LeaveInboxScreen() {
     if (reviewingRef.current.has(id)) return;
     setUnderWay(id, true);
     try {
-      const note = await showDialog<string>((close) => (
-        <NoteDialog approve={decision === 'approved'} close={close} />
-      ));
+      const approve = decision === 'approved';
+      const note = await showDialog<string>((close) => <NoteDialog approve={approve} close={close} />, {
+        label: noteTitle(approve),
+      });
       if (note === undefined || !mounted.current) return;
       const reply = await Api.put(reviewPath(id), { status: decision, note });
       if (!mounted.current) return;

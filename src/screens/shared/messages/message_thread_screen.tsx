@@ -27,7 +27,13 @@ import {
   threadReducer,
   threadRows,
 } from './message_thread_logic';
-import { type AttachmentChoice, AttachmentSheet, Composer, VoiceNoteBar } from './thread_composer';
+import {
+  ATTACHMENT_SHEET_TITLE,
+  type AttachmentChoice,
+  AttachmentSheet,
+  Composer,
+  VoiceNoteBar,
+} from './thread_composer';
 import { ContactDetails, ThreadHeader } from './thread_header';
 import { useComposerEmoji } from './use_composer_emoji';
 import { useThreadScroll } from './use_thread_scroll';
@@ -293,9 +299,7 @@ export function MessageThreadScreen(args: MessageThreadArgs) {
   const showAttachmentSheet = async () => {
     const choice = await showSheet<AttachmentChoice>(
       (close) => <AttachmentSheet choose={(c) => close(c)} />,
-      {
-        className: 'attach-modal',
-      },
+      { className: 'attach-modal', label: ATTACHMENT_SHEET_TITLE },
     );
     if (!mounted.current || !choice) return;
     if (choice === 'Document') void pickFile('doc');
@@ -324,7 +328,7 @@ export function MessageThreadScreen(args: MessageThreadArgs) {
               onDownload={() => void downloadMediaInApp(url, 'jpg', caption || null, (m, e) => report(m, e))}
             />
           ),
-          { className: 'chat-viewer-modal' },
+          { className: 'chat-viewer-modal', label: caption !== '' ? caption : 'Image' },
         ),
       openDocument: (url, name) => void openUrl(url, { title: name, canDownload: true }),
       download: (url, ext, name) => void downloadMediaInApp(url, ext, name, (m, e) => report(m, e)),
@@ -396,7 +400,7 @@ export function MessageThreadScreen(args: MessageThreadArgs) {
     [rows, loadingOlder, loadOlder, myKey, callbacks, audioState, contentRef, soundsOf],
   );
   const openDetails = () =>
-    void showDialog((close) => <ContactDetails party={party} close={() => close()} />);
+    void showDialog((close) => <ContactDetails party={party} close={() => close()} />, { label: party.name });
 
   return (
     <>

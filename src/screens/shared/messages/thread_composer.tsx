@@ -25,12 +25,14 @@ const ATTACHMENT_OPTIONS = [
 
 export type AttachmentChoice = (typeof ATTACHMENT_OPTIONS)[number][0];
 
+export const ATTACHMENT_SHEET_TITLE = 'Share Media';
+
 export function AttachmentSheet({ choose }: { choose: (c: AttachmentChoice) => void }) {
   return (
     <div className="attach-sheet">
       <div className="attach-card">
         <div className="attach-header">
-          <b>Share Media</b>
+          <b>{ATTACHMENT_SHEET_TITLE}</b>
           <span className="attach-badge">Max 75 MB</span>
         </div>
         <div className="attach-options">

@@ -177,6 +177,7 @@ function GradeSheet({
           <div className="grade-switch-sub">If off, marks are saved but stay hidden from the student.</div>
         </div>
         <IonToggle
+          className="touch-target"
           aria-label="Send result to the student now"
           checked={publish}
           onIonChange={(e) => setPublish(e.detail.checked)}
@@ -239,9 +240,10 @@ export function ExamResultsScreen({ examId }: { examId: number }) {
     let draft = draftOf(row);
     for (;;) {
       const current = draft;
-      const outcome = await showSheet<SheetOutcome>((close) => (
-        <GradeSheet examId={examId} exam={exam} row={row} draft={current} close={close} />
-      ));
+      const outcome = await showSheet<SheetOutcome>(
+        (close) => <GradeSheet examId={examId} exam={exam} row={row} draft={current} close={close} />,
+        { label: str(row.student_name) },
+      );
       if (!mounted.current || outcome === undefined) return;
       if ('saved' in outcome) {
         refresh();

@@ -312,15 +312,18 @@ export function BatchesScreen() {
   };
 
   const showDetailsSheet = (batch: Json, enrolled: boolean) =>
-    showSheet<void>((closeSheet) => (
-      <BatchDetailsSheet
-        batch={batch}
-        enrolled={enrolled}
-        close={() => closeSheet()}
-        onContent={(t) => void run(contentAction(batch, t), batch)}
-        onPurchase={() => void run(purchaseAction(batch), batch)}
-      />
-    ));
+    showSheet<void>(
+      (closeSheet) => (
+        <BatchDetailsSheet
+          batch={batch}
+          enrolled={enrolled}
+          close={() => closeSheet()}
+          onContent={(t) => void run(contentAction(batch, t), batch)}
+          onPurchase={() => void run(purchaseAction(batch), batch)}
+        />
+      ),
+      { label: str(batch.batch_name) },
+    );
 
   const list = (rows: Json[], isMine: boolean, index: EnrolledIndex): ReactNode => {
     const shown = filterBatches(rows, searchQuery);

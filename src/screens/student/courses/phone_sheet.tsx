@@ -4,6 +4,8 @@ import { useState } from 'react';
 import { showSheet } from '../../../widgets/overlays';
 import { phoneDigits, phoneSheetStart } from './course_records';
 
+const PHONE_TITLE = 'Enter Mobile Number';
+
 function PhoneSheet({ initial, done }: { initial: string; done: (digits: string) => void }) {
   const [text, setText] = useState(initial);
   const [phoneError, setPhoneError] = useState<string | null>(null);
@@ -20,7 +22,7 @@ function PhoneSheet({ initial, done }: { initial: string; done: (digits: string)
           <IonIcon icon={callOutline} aria-hidden="true" />
         </span>
         <div>
-          <div className="cd-phone-title">Enter Mobile Number</div>
+          <div className="cd-phone-title">{PHONE_TITLE}</div>
           <div className="cd-phone-sub">Required for payment receipt & enrollment updates</div>
         </div>
       </div>
@@ -53,8 +55,9 @@ function PhoneSheet({ initial, done }: { initial: string; done: (digits: string)
 
 /** Asks for the mobile number; gives the digits, or null when the sheet was closed without them. */
 export async function promptForPhoneNumber(start: string): Promise<string | null> {
-  const digits = await showSheet<string>((close) => (
-    <PhoneSheet initial={phoneSheetStart(start)} done={(d) => close(d)} />
-  ));
+  const digits = await showSheet<string>(
+    (close) => <PhoneSheet initial={phoneSheetStart(start)} done={(d) => close(d)} />,
+    { label: PHONE_TITLE },
+  );
   return digits ?? null;
 }

@@ -70,7 +70,7 @@ function AchieverSheet({ card, close }: { card: AchieverCard; close: () => void 
 
 function showAchieverSheet(record: Json): void {
   const card = achieverCard(record);
-  void showSheet((close) => <AchieverSheet card={card} close={() => close()} />);
+  void showSheet((close) => <AchieverSheet card={card} close={() => close()} />, { label: card.name });
 }
 
 // Pages are appended unchecked, so an id may repeat: a card's key is its id and its place.

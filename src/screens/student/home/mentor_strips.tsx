@@ -123,7 +123,9 @@ function MentorDetailSheet({ mentor, close }: { mentor: Json; close: () => void 
 export function openMentorDetailSheet(mentor: Json): void {
   // The sheet keeps the values it opened with, whatever a reload brings meanwhile.
   const copy = { ...mentor };
-  void showSheet((close) => <MentorDetailSheet mentor={copy} close={() => close()} />);
+  void showSheet((close) => <MentorDetailSheet mentor={copy} close={() => close()} />, {
+    label: mentorSheet(copy).name,
+  });
 }
 
 function StripHead({

@@ -87,9 +87,10 @@ function NoticeDetailSheet({
 }
 
 export function showAnnouncementDetail(notice: Json, onSwitchTab: (i: number) => void): void {
-  void showSheet((close) => (
-    <NoticeDetailSheet notice={notice} close={() => close()} onSwitchTab={onSwitchTab} />
-  ));
+  void showSheet(
+    (close) => <NoticeDetailSheet notice={notice} close={() => close()} onSwitchTab={onSwitchTab} />,
+    { label: noticeDetail(notice).title },
+  );
 }
 
 export function AnnouncementSection({

@@ -129,10 +129,10 @@ export function DoubtSheet({ target, close }: { target: DoubtTarget; close: () =
           gradient={['var(--app-brand)', '#2563EB']}
         />
         <div className="doubt-header-text">
-          <div className="doubt-title">Message to {target.name}</div>
+          <div className="doubt-title">{doubtTitle(target)}</div>
           <div className="doubt-subtitle">Ask your doubt or question directly</div>
         </div>
-        <button type="button" className="doubt-close" aria-label="Close" onClick={close}>
+        <button type="button" className="doubt-close touch-target" aria-label="Close" onClick={close}>
           <IonIcon icon={closeIcon} aria-hidden="true" />
         </button>
       </div>
@@ -187,9 +187,12 @@ export function DoubtSheet({ target, close }: { target: DoubtTarget; close: () =
   );
 }
 
+const doubtTitle = (target: DoubtTarget) => `Message to ${target.name}`;
+
 /** Opens the doubt sheet for one mentor. */
 export function showDoubtSheet(target: DoubtTarget): Promise<unknown> {
   return showSheet((close) => <DoubtSheet target={target} close={() => close()} />, {
     className: 'mentor-sheet',
+    label: doubtTitle(target),
   });
 }

@@ -170,14 +170,19 @@ function MentorDetails({ m, close }: { m: Json; close: () => void }) {
 }
 
 function openMentorDetails(m: Json): void {
-  void showSheet((close) => <MentorDetails m={m} close={() => close()} />, { className: 'mentor-sheet' });
+  void showSheet((close) => <MentorDetails m={m} close={() => close()} />, {
+    className: 'mentor-sheet',
+    label: displayName(m),
+  });
 }
+
+const PICKER_TITLE = 'Select Mentor to Ask Doubt';
 
 function MentorPicker({ mentors, close }: { mentors: Json[]; close: () => void }) {
   return (
     <div className="mentor-picker">
       <div className="mentor-sheet-handle" />
-      <div className="mentor-picker-title">Select Mentor to Ask Doubt</div>
+      <div className="mentor-picker-title">{PICKER_TITLE}</div>
       <div className="mentor-picker-line">
         You have {mentors.length} assigned mentors. Choose who to contact:
       </div>
@@ -322,6 +327,7 @@ export function MentorScreen() {
     }
     void showSheet((close) => <MentorPicker mentors={mentors} close={() => close()} />, {
       className: 'mentor-sheet',
+      label: PICKER_TITLE,
     });
   };
 

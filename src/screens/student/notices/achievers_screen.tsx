@@ -89,6 +89,7 @@ function AchieverDetails({ achiever, close }: { achiever: Json; close: () => voi
 function showAchieverDetails(achiever: Json): void {
   void showSheet((close) => <AchieverDetails achiever={achiever} close={() => close()} />, {
     className: 'achiever-sheet-modal',
+    label: achieverName(achiever),
   });
 }
 

@@ -287,6 +287,7 @@ export function SeminarDetailSheet({ seminar: given, onRegistered }: SeminarDeta
 export async function showSeminarDetail(seminar: Json, onRegistered?: () => void): Promise<void> {
   await showSheet(() => <SeminarDetailSheet seminar={seminar} onRegistered={onRegistered} />, {
     className: 'seminar-sheet-modal',
+    label: seminarHeading(seminar),
   });
 }
 

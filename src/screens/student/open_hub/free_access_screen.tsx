@@ -36,6 +36,8 @@ export function resetEnquiryPromptForTests(): void {
   enquiryPromptShown = false;
 }
 
+const PROMPT_TITLE = 'Enquire About a Course?';
+
 /** Asks whether the student wants to enquire; on "Yes, Enquire" opens the form and waits for it. */
 export async function showOpenHubEnquiryConfirmationDialog(courseNames: string[]): Promise<void> {
   const yes = await showDialog<boolean>(
@@ -44,7 +46,7 @@ export async function showOpenHubEnquiryConfirmationDialog(courseNames: string[]
         <span className="enquiry-prompt-icon">
           <IonIcon icon={headsetOutline} aria-hidden="true" />
         </span>
-        <div className="enquiry-prompt-title">Enquire About a Course?</div>
+        <div className="enquiry-prompt-title">{PROMPT_TITLE}</div>
         <div className="enquiry-prompt-text">
           Interested in joining? Submit a quick enquiry and our team will contact you to explain the course
           details.
@@ -59,7 +61,7 @@ export async function showOpenHubEnquiryConfirmationDialog(courseNames: string[]
         </div>
       </div>
     ),
-    { className: 'enquiry-dialog' },
+    { className: 'enquiry-dialog', label: PROMPT_TITLE },
   );
   if (yes !== true) return;
   await showOpenHubEnquiryDialog({ courseNames });

@@ -19,6 +19,8 @@ import {
 } from './enquiry_logic';
 import './open_hub.css';
 
+const ENQUIRY_TITLE = 'Enquire About This Course';
+
 function placeOfUser(): string {
   const details = Session.user?.user_details;
   if (typeof details !== 'object' || details === null || Array.isArray(details)) return '';
@@ -124,7 +126,7 @@ function EnquiryForm({ courseNames, initialCourse, done }: FormProps) {
           <IonIcon icon={headsetOutline} aria-hidden="true" />
         </span>
         <div className="enquiry-head-text">
-          <div className="enquiry-title">Enquire About This Course</div>
+          <div className="enquiry-title">{ENQUIRY_TITLE}</div>
           <div className="enquiry-subtitle">
             Submit an enquiry and our team will reach out to explain the course details to you.
           </div>
@@ -213,7 +215,7 @@ export async function showOpenHubEnquiryDialog(args: {
         done={done}
       />
     ),
-    { className: 'enquiry-dialog' },
+    { className: 'enquiry-dialog', label: ENQUIRY_TITLE },
   );
   if (sent !== true) return false;
   showSnack('Enquiry submitted! Our team will contact you soon.');
