@@ -100,6 +100,16 @@ function auditing(page: Page, what: Check | 'axe') {
   };
 }
 
+test('the sign-in screen, in both its modes, passes every audit', async ({ page }) => {
+  await page.goto('/');
+  for (const mode of ['With Password', 'Login with OTP']) {
+    await page.getByRole('tab', { name: mode }).click();
+    await page.getByLabel('Mobile Number or Email').fill('student@zelvo.test');
+    await settled(page);
+    for (const what of ['targets', 'contrast', 'axe'] as const) await auditing(page, what)(`sign-in ${mode}`);
+  }
+});
+
 test('every tappable control of the student screens has a target of 44 × 44 px', async ({ page }) => {
   await walkScreens(page, auditing(page, 'targets'));
 });
