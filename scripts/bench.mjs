@@ -16,6 +16,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { build, preview } from 'vite';
+import { academySettings } from './academy_settings.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const refRoot = path.join(root, 'scripts/bench/ref_app');
@@ -274,14 +275,7 @@ async function benchAfterSignIn() {
   // As on a phone: no push stand-in holding one of the browser's six connections to the academy.
   const env = {
     ...process.env,
-    VITE_API_HOST: `http://127.0.0.1:${academyPort}`,
-    VITE_WS_URL: `ws://127.0.0.1:${academyPort}/ws`,
-    VITE_MEDIA_BASE: `http://localhost:${academyPort}/media`,
-    VITE_DRIVE_HOST: `http://localhost:${academyPort}`,
-    VITE_DOC_VIEWER_HOST: `http://localhost:${academyPort}`,
-    VITE_VIDEO_EMBED_ORIGIN: `http://localhost:${academyPort}`,
-    VITE_VIDEO_API_SCRIPT: `http://localhost:${academyPort}/yt/iframe_api`,
-    VITE_VIDEO_THUMB_HOST: `http://localhost:${academyPort}`,
+    ...academySettings(academyPort),
     VITE_PUSH_STANDIN: 'off',
   };
   viteBuild(['--mode', 'academy', '--outDir', dist], env);

@@ -9,6 +9,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { preview } from 'vite';
+import { academySettings } from './academy_settings.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -280,11 +281,7 @@ export async function benchLists({
   const dist = '.bench/dist-lists';
   const env = {
     ...process.env,
-    VITE_API_HOST: `http://127.0.0.1:${academyPort}`,
-    VITE_WS_URL: `ws://127.0.0.1:${academyPort}/ws`,
-    VITE_MEDIA_BASE: `http://localhost:${academyPort}/media`,
-    VITE_DRIVE_HOST: `http://localhost:${academyPort}`,
-    VITE_DOC_VIEWER_HOST: `http://localhost:${academyPort}`,
+    ...academySettings(academyPort),
   };
   const built = build
     ? spawnSync(

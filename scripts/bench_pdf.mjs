@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
+import { academySettings } from './academy_settings.mjs';
 import { serveHarnessPage } from './harness_page.mjs';
 
 const MB = 1024 * 1024;
@@ -79,13 +80,7 @@ export async function benchPdfMemory({ root, chromePath, academyPort }) {
   const { startAcademy } = await import('../academy_server/server.mjs');
   const appPort = academyPort + 1;
   const outDir = path.join(root, '.bench/dist-pdf');
-  const settings = {
-    VITE_API_HOST: `http://127.0.0.1:${academyPort}`,
-    VITE_WS_URL: `ws://127.0.0.1:${academyPort}/ws`,
-    VITE_MEDIA_BASE: `http://localhost:${academyPort}/media`,
-    VITE_DRIVE_HOST: `http://localhost:${academyPort}`,
-    VITE_DOC_VIEWER_HOST: `http://localhost:${academyPort}`,
-  };
+  const settings = academySettings(academyPort);
   // Vite takes settings already in the environment over its .env files.
   const saved = Object.fromEntries(Object.keys(settings).map((k) => [k, process.env[k]]));
   Object.assign(process.env, settings);

@@ -3,6 +3,7 @@
 // `--ports N` builds a private copy against an academy on port N (app on N+1), so several people
 // can run roads at once: node scripts/e2e.mjs --ports 9100 e2e/sign_in/sign_in_code.e2e.ts
 import { spawnSync } from 'node:child_process';
+import { academySettings } from './academy_settings.mjs';
 
 const args = process.argv.slice(2);
 const env = { ...process.env };
@@ -15,13 +16,7 @@ if (i >= 0) {
     E2E_ACADEMY_PORT: String(base),
     E2E_APP_PORT: String(base + 1),
     E2E_DIST: dist,
-    VITE_API_HOST: `http://127.0.0.1:${base}`,
-    VITE_WS_URL: `ws://127.0.0.1:${base}/ws`,
-    VITE_MEDIA_BASE: `http://localhost:${base}/media`,
-    VITE_DRIVE_HOST: `http://localhost:${base}`,
-    VITE_DOC_VIEWER_HOST: `http://localhost:${base}`,
-    VITE_VIDEO_EMBED_ORIGIN: `http://localhost:${base}`,
-    VITE_VIDEO_THUMB_HOST: `http://localhost:${base}`,
+    ...academySettings(base),
   });
   const b = spawnSync(
     'npx',
