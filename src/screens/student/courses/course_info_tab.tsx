@@ -36,6 +36,7 @@ import {
   toInt,
 } from '../../../core/utils';
 import { AppCard, MessageBanner, openUrl } from '../../../widgets/common';
+import { keyed } from '../../../widgets/keyed';
 import {
   certificateIncluded,
   courseLanguage,
@@ -43,7 +44,6 @@ import {
   coursePrice,
   demoVideo,
   isChosen,
-  keyedRows,
 } from './course_records';
 
 export interface InfoTabProps {
@@ -217,9 +217,7 @@ function BatchCard(p: InfoTabProps) {
       {batches.length === 0 ? (
         <div className="cd-no-batches">No active batches scheduled yet. Enrollment will open shortly.</div>
       ) : (
-        keyedRows(batches).map(({ row: b, key }) => (
-          <BatchTile key={key} batch={b} onChoose={p.onChooseBatch} />
-        ))
+        keyed(batches).map(({ row: b, key }) => <BatchTile key={key} batch={b} onChoose={p.onChooseBatch} />)
       )}
       {banner}
     </AppCard>
@@ -347,7 +345,7 @@ export function InfoTab(p: InfoTabProps) {
         ))}
       </AppCard>
 
-      {keyedRows(extras, (e) => String(e.heading)).map(({ row: e, key }) => (
+      {keyed(extras, (e) => String(e.heading)).map(({ row: e, key }) => (
         <AppCard key={key} className="cd-extra">
           <div className="cd-card-heading">
             <IonIcon icon={bookmarkOutline} className="cd-brand" aria-hidden="true" />

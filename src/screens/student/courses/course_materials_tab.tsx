@@ -10,6 +10,7 @@ import {
 import type { Json } from '../../../core/api_client';
 import { asList, firstPresent, resolveMediaUrl, str } from '../../../core/utils';
 import { AppCard, openUrl } from '../../../widgets/common';
+import { keyed } from '../../../widgets/keyed';
 import { showSnack } from '../../../widgets/overlays';
 import { ContentTab } from './course_content_tab';
 import {
@@ -17,7 +18,6 @@ import {
   filterByBatch,
   isFreeItem,
   isViewOnly,
-  keyedRows,
   lessonSubject,
   materialFreeTag,
   materialLink,
@@ -149,7 +149,7 @@ export function MaterialsTab(p: CourseTabProps) {
       emptyIcon={bookOutline}
       batchChosen={chosen}
       cards={(shown) =>
-        keyedRows(shown).map(({ row: m, key }) => (
+        keyed(shown).map(({ row: m, key }) => (
           <MaterialCard
             key={key}
             material={m}

@@ -350,17 +350,3 @@ export function paidText(row: Json): string {
 }
 
 export const programmesText = (n: number): string => `${n} programme${n === 1 ? '' : 's'}`;
-
-/** Each row with a key for its list: its id, with a count added when an id repeats. */
-export function keyedRows(
-  rows: readonly Json[],
-  keyOf: (r: Json) => string = (r) => str(r.id),
-): { row: Json; key: string }[] {
-  const seen = new Map<string, number>();
-  return rows.map((row) => {
-    const base = keyOf(row);
-    const n = seen.get(base) ?? 0;
-    seen.set(base, n + 1);
-    return { row, key: n === 0 ? base : `${base}~${n}` };
-  });
-}

@@ -12,9 +12,10 @@ import {
 import type { Json } from '../../../core/api_client';
 import { push } from '../../../core/navigation';
 import { AppCard } from '../../../widgets/common';
+import { keyed } from '../../../widgets/keyed';
 import { showSnack } from '../../../widgets/overlays';
 import { ContentTab } from './course_content_tab';
-import { keyedRows, scoreText, testFacts, testStatusText, testSubject, visibleTests } from './course_records';
+import { scoreText, testFacts, testStatusText, testSubject, visibleTests } from './course_records';
 import type { CourseTabProps } from './course_videos_tab';
 
 async function startTest(test: Json): Promise<void> {
@@ -130,7 +131,7 @@ export function TestsTab(p: CourseTabProps & { onReload: () => void }) {
       }
       emptyIcon={checkboxOutline}
       batchChosen={chosen}
-      cards={(shown) => keyedRows(shown).map(({ row: t, key }) => <TestCard key={key} test={t} />)}
+      cards={(shown) => keyed(shown).map(({ row: t, key }) => <TestCard key={key} test={t} />)}
       emptyExtra={
         <div className="cd-refresh-tests">
           <IonButton

@@ -5,17 +5,11 @@ import type { Json } from '../../../core/api_client';
 import { durationOf, lectureThumbnail, urlOf } from '../../../core/lecture_record';
 import { asList, firstPresent, str } from '../../../core/utils';
 import { AppCard } from '../../../widgets/common';
+import { keyed } from '../../../widgets/keyed';
 import { showSnack } from '../../../widgets/overlays';
 import { ContentTab } from './course_content_tab';
 import type { UnreadContent } from './course_load';
-import {
-  bySubject,
-  filterByBatch,
-  isFreeItem,
-  keyedRows,
-  lessonSubject,
-  videosLocked,
-} from './course_records';
+import { bySubject, filterByBatch, isFreeItem, lessonSubject, videosLocked } from './course_records';
 
 export interface CourseTabProps {
   courseData: Json;
@@ -127,7 +121,7 @@ export function VideosTab(p: CourseTabProps) {
       cards={(shown) => {
         // Every card hands the player the same list: the cards shown, as fresh copies.
         const playlist = bySubject(items, p.subject, lessonSubject).map((v) => ({ ...v }));
-        return keyedRows(shown).map(({ row: v, key }) => (
+        return keyed(shown).map(({ row: v, key }) => (
           <VideoCard
             key={key}
             video={v}

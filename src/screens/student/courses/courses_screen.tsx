@@ -5,9 +5,9 @@ import { Api, type Json } from '../../../core/api_client';
 import { asList, filterOutDrafts, str, toInt } from '../../../core/utils';
 import { EmptyView } from '../../../widgets/common';
 import { DataLoader } from '../../../widgets/data_loader';
+import { keyed } from '../../../widgets/keyed';
 import { CourseCard } from './course_card';
 import { openCourseDetail } from './course_detail_screen';
-import { keyedRows } from './course_records';
 import { firstAnswer } from './fallback';
 import './courses.css';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh';
@@ -67,7 +67,7 @@ export function CoursesScreen({ onEnrolled }: { onEnrolled: () => void }) {
                 <VirtualList
                   className="courses-list"
                   label="Courses"
-                  items={keyedRows(visible)}
+                  items={keyed(visible)}
                   itemKey={rowKey}
                   estimate={260}
                   renderItem={({ row: c }) => <CourseCard course={c} onTap={() => void open(c, reload)} />}

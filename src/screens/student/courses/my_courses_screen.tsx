@@ -17,13 +17,13 @@ import { push } from '../../../core/navigation';
 import { formatDate, resolveMediaUrl, str, toInt } from '../../../core/utils';
 import { EmptyView, NetImage, openUrl } from '../../../widgets/common';
 import { DataLoader } from '../../../widgets/data_loader';
+import { keyed } from '../../../widgets/keyed';
 import { PageBar } from '../../../widgets/page_bar';
 import { openCourseDetail } from './course_detail_screen';
 import {
   enrolledCourseId,
   enrolledDocument,
   enrolledPicture,
-  keyedRows,
   loadMyCourses,
   paidText,
   programmesText,
@@ -155,7 +155,7 @@ export function MyCoursesScreen() {
                       <div className="mc-header-sub">{programmesText(rows.length)}</div>
                     </div>
                   </div>
-                  {keyedRows(rows).map(({ row: r, key }) => (
+                  {keyed(rows).map(({ row: r, key }) => (
                     <CourseEnrolledCard key={key} course={r} />
                   ))}
                 </div>
