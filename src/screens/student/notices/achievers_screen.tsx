@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonSearchbar, IonSpinner } from '@ionic/react';
 import { arrowDown, chevronForward, trophy, trophyOutline } from 'ionicons/icons';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Api, type Json } from '../../../core/api_client';
 import { push } from '../../../core/navigation';
 import { ErrorView } from '../../../widgets/common';
@@ -172,6 +172,13 @@ export function AchieversScreen() {
     void loadAchievers({ reset: true });
   }, [loadAchievers]);
 
+  // How many rows the page has drawn: a page that has arrived but is not drawn yet still leaves the
+  // old end on the screen, and a scroll event then must not ask for the page after it.
+  const drawn = useRef(0);
+  useLayoutEffect(() => {
+    drawn.current = state.achievers.length;
+  }, [state.achievers]);
+
   // Pages on as the list nears its end (within 40 px), unless a search is typed or a page is on its way.
   const contentRef = useRef<HTMLIonContentElement | null>(null);
   useEffect(() => {
@@ -182,6 +189,7 @@ export function AchieversScreen() {
       const s = stateRef.current;
       if (el.scrollTop + el.clientHeight < el.scrollHeight - 40) return;
       if (s.loadingMore || !s.hasMore || queryRef.current !== '') return;
+      if (drawn.current !== s.achievers.length) return;
       void loadAchievers();
     };
     void contentRef.current?.getScrollElement().then((scroller) => {
