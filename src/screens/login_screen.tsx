@@ -1,4 +1,4 @@
-import { IonIcon, IonInput } from '@ionic/react';
+import { IonInput } from '@ionic/react';
 import {
   arrowForward,
   banOutline,
@@ -22,6 +22,7 @@ import { showDialog, showSheet } from '../widgets/overlays';
 import { useIonEvent } from '../widgets/use_ion_event';
 import { useMounted } from '../widgets/use_mounted';
 import './login_screen.css';
+import { InlineIcon } from '../widgets/inline_icon';
 import { LOGO_SRC, LOGO_SRCSET } from '../widgets/logo';
 
 const PORTAL = 'student_app';
@@ -58,7 +59,7 @@ function showPortalRestrictedDialog(message: string): void {
     (close) => (
       <div className="portal-dialog">
         <div className="portal-dialog-title">
-          <IonIcon icon={banOutline} color="danger" aria-hidden="true" />
+          <InlineIcon icon={banOutline} className="portal-dialog-ban" />
           <span>{PORTAL_DIALOG_TITLE}</span>
         </div>
         <div className="portal-dialog-message">{message}</div>
@@ -203,7 +204,7 @@ export function LoginScreen({ notice: opening }: { notice?: string } = {}) {
           <div className="login-hero-circle two" />
           <div className="login-logo">
             {logoFailed ? (
-              <IonIcon icon={school} className="login-logo-fallback" aria-hidden="true" />
+              <InlineIcon icon={school} className="login-logo-fallback" />
             ) : (
               <img src={LOGO_SRC} srcSet={LOGO_SRCSET} alt="ZELVO logo" onError={() => setLogoFailed(true)} />
             )}
@@ -258,7 +259,7 @@ export function LoginScreen({ notice: opening }: { notice?: string } = {}) {
               onValue={setIdentifier}
               onEnter={() => (passwordMode ? void passwordInput.current?.setFocus() : void submit())}
             >
-              <IonIcon slot="start" icon={callOutline} aria-hidden="true" />
+              <InlineIcon slot="start" icon={callOutline} />
             </TextField>
 
             {passwordMode ? (
@@ -278,7 +279,7 @@ export function LoginScreen({ notice: opening }: { notice?: string } = {}) {
                 onValue={setPassword}
                 onEnter={() => void submit()}
               >
-                <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
+                <InlineIcon slot="start" icon={lockClosedOutline} />
                 <button
                   type="button"
                   slot="end"
@@ -286,7 +287,7 @@ export function LoginScreen({ notice: opening }: { notice?: string } = {}) {
                   aria-label={obscurePassword ? 'Show password' : 'Hide password'}
                   onClick={() => setObscurePassword((v) => !v)}
                 >
-                  <IonIcon icon={obscurePassword ? eyeOffOutline : eyeOutline} aria-hidden="true" />
+                  <InlineIcon icon={obscurePassword ? eyeOffOutline : eyeOutline} />
                 </button>
               </TextField>
             ) : (
@@ -306,7 +307,7 @@ export function LoginScreen({ notice: opening }: { notice?: string } = {}) {
               ) : (
                 <>
                   <span>{passwordMode ? 'Sign In' : 'Send OTP'}</span>
-                  <IonIcon icon={arrowForward} aria-hidden="true" />
+                  <InlineIcon icon={arrowForward} />
                 </>
               )}
             </button>
@@ -321,12 +322,12 @@ export function LoginScreen({ notice: opening }: { notice?: string } = {}) {
               disabled={submitting}
               onClick={() => void openRegister()}
             >
-              <IonIcon icon={personAddOutline} aria-hidden="true" />
+              <InlineIcon icon={personAddOutline} />
               <span>Create a New Aspirant Account</span>
             </button>
 
             <div className="login-footer">
-              <IonIcon icon={shieldCheckmarkOutline} aria-hidden="true" />
+              <InlineIcon icon={shieldCheckmarkOutline} />
               <span>256-Bit SSL Encrypted • ZELVO Official Platform</span>
             </div>
           </div>
@@ -375,7 +376,7 @@ function LoginModeTab(props: { label: string; icon: string; selected: boolean; o
       disabled={!props.onTap}
       onClick={props.onTap}
     >
-      <IonIcon icon={props.icon} aria-hidden="true" />
+      <InlineIcon icon={props.icon} />
       <span>{props.label}</span>
     </button>
   );
