@@ -10,7 +10,9 @@ describe('InlineIcon', () => {
     expect(span.className).toBe('inline-icon x');
     expect(span.getAttribute('aria-hidden')).toBe('true');
     expect(span.getAttribute('slot')).toBe('start');
-    expect(span.querySelector('svg path')?.getAttribute('class')).toBe('ionicon-fill-none ionicon-stroke-width');
+    expect(span.querySelector('svg path')?.getAttribute('class')).toBe(
+      'ionicon-fill-none ionicon-stroke-width',
+    );
     expect(render(<InlineIcon icon={arrowForward} />).container.querySelector('svg')).not.toBeNull();
   });
 
