@@ -220,6 +220,8 @@ export function seed(data) {
   data.achievers = sampleAchievers();
   data.pushStreams = new Map();
   data.pushLaunch = new Map();
+  /** Tokens whose browser has asked for its launch payload since one was last held for it. */
+  data.pushLaunchAsked = new Set();
 }
 
 function seminarsOf(ctx) {
@@ -343,6 +345,7 @@ export function register({ api, raw, academy }) {
     const token = ctx.query.token ?? '';
     const data = ctx.data.pushLaunch.get(token) ?? null;
     ctx.data.pushLaunch.delete(token);
+    ctx.data.pushLaunchAsked.add(token);
     return { data };
   });
 
@@ -357,6 +360,7 @@ export function register({ api, raw, academy }) {
     for (const token of tokens) {
       if (launch) {
         a.data.pushLaunch.set(token, data);
+        a.data.pushLaunchAsked.delete(token);
         delivered += 1;
         continue;
       }
@@ -366,5 +370,15 @@ export function register({ api, raw, academy }) {
       }
     }
     return { ok: true, delivered };
+  };
+
+  /**
+   * { userId }: whether every browser the user has registered from has asked for its launch payload
+   * since one was last held for it, so a payload held now waits for the next start and is not taken
+   * by a start still under way.
+   */
+  academy.controls['/__control/launch-asked'] = async ({ userId }, a) => {
+    const tokens = a.data.fcmTokens.filter((t) => t.userId === Number(userId)).map((t) => t.token);
+    return { asked: tokens.length > 0 && tokens.every((t) => a.data.pushLaunchAsked.has(t)) };
   };
 }

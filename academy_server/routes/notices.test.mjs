@@ -70,10 +70,17 @@ describe('achievers', () => {
 describe('push stand-in', () => {
   it('holds a launch payload per registered token and gives it out once', async () => {
     await call('POST', '/mobile/fcm-token', { fcm_token: 'standin-1', device_type: 'android' });
+    const asked = async () => (await control('launch-asked', { userId: 101 })).asked;
+    const launch = async () => (await fetch(`${academy.origin}/__push/launch?token=standin-1`)).json();
+    // A start that has asked once is past its launch read.
+    expect(await asked()).toBe(false);
+    expect(await launch()).toEqual({ data: null });
+    expect(await asked()).toBe(true);
     const held = await control('notification', { userId: 101, data: { seminar_id: '501' }, launch: true });
     expect(held.delivered).toBe(1);
-    const launch = async () => (await fetch(`${academy.origin}/__push/launch?token=standin-1`)).json();
+    expect(await asked()).toBe(false);
     expect(await launch()).toEqual({ data: { seminar_id: '501' } });
+    expect(await asked()).toBe(true);
     expect(await launch()).toEqual({ data: null });
     expect((await control('notification', { userId: 102, data: {}, launch: true })).delivered).toBe(0);
   });

@@ -28,6 +28,10 @@ export async function tapNotification(userId: number, data: Record<string, unkno
 /** Holds a payload as the notification that starts the app the next time it is opened. */
 export async function holdLaunchNotification(userId: number, data: Record<string, unknown>): Promise<void> {
   await waitForPushToken(userId);
+  // A start whose push set-up is still under way would take the payload as its own launch.
+  await expect
+    .poll(async () => ((await academy('launch-asked', { userId })) as { asked: boolean }).asked)
+    .toBe(true);
   const r = (await academy('notification', { userId, data, launch: true })) as { delivered: number };
   expect(r.delivered).toBeGreaterThan(0);
 }
